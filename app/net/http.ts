@@ -1,0 +1,152 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { showToast } from 'vant'
+import { getmd5 } from './commonUtils'
+import { settings, serverAddress } from './settings'
+
+export const TOKEN_KEY = 'velquo_brivanta_com_token'
+export const USER_TYPE_KEY = 'velquo_brivanta_com_userType'
+
+/** The JSON body of every reply of the product's server. */
+export interface ResponseEnvelope<T = unknown> {
+  errNum: number | string
+  errMsg: string
+  result?: T
+}
+
+/**
+ * What a request resolves with: the HTTP response (success or error status),
+ * or undefined when the exchange ended without any response. The body is
+ * whatever the server sent; read it through `envelopeOf` and the tests below,
+ * which check that it is an envelope at all.
+ */
+export type Reply<T = unknown> = AxiosResponse<ResponseEnvelope<T>> | undefined
+
+function drawNonce(alphabet: string, length = 6): string {
+  const picks = new Uint32Array(length)
+  crypto.getRandomValues(picks)
+  let text = ''
+  // Rejection-free modulo over a 32-bit draw: the bias for 48 symbols is below 2^-26.
+  for (const pick of picks) text += alphabet[pick % alphabet.length]
+  return text
+}
+
+/** Drawn once per start of the application. */
+export const nonceStr = drawNonce(settings.nonceAlphabet)
+
+export function readToken(): string {
+  try {
+    return localStorage.getItem(TOKEN_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** `RequestSignature`: upper-case MD5 over the credentials, the nonce and the token's MD5. */
+export function requestSignature(token: string, nonce: string, appId = settings.appId, appKey = settings.appKey): string {
+  return getmd5(`appId=${appId}&appKey=${appKey}&nonceStr=${nonce}${getmd5(token)}`)
+}
+
+/** True when the address goes to the product's server (relative, or on its origin). */
+export function isOwnServer(url: string | undefined, base = serverAddress()): boolean {
+  if (!url || !/^[a-z][a-z0-9+.-]*:/i.test(url)) return !url?.startsWith('//')
+  try {
+    return new URL(url).origin === new URL(base).origin
+  } catch {
+    return false
+  }
+}
+
+function pathOf(config: AxiosRequestConfig | undefined): string {
+  return (config?.url ?? '').split('?')[0]
+}
+
+/** Logs a failed exchange by path and status only: never headers, bodies or passwords. */
+export function logFailure(config: AxiosRequestConfig | undefined, status?: number): void {
+  console.warn(`request failed: ${(config?.method ?? 'get').toUpperCase()} ${pathOf(config)} ${status ?? 'no reply'}`)
+}
+
+function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const target = config.baseURL && config.url && !/^[a-z]+:/i.test(config.url) ? config.baseURL + config.url : config.url
+  if (!isOwnServer(target)) return config
+  const token = readToken()
+  config.headers.set('token', token)
+  config.headers.set('sign', requestSignature(token, nonceStr))
+  config.headers.set('nonceStr', nonceStr)
+  return config
+}
+
+let installed = false
+
+/**
+ * Configures the shared default axios instance once: base address, signing and
+ * the reply step that turns every outcome into a resolved reply.
+ */
+export function installHttpClient(): void {
+  if (installed) return
+  installed = true
+  axios.defaults.baseURL = settings.apiBase || undefined
+  axios.interceptors.request.use(signRequest, (error: unknown) => {
+    showToast('网络异常')
+    return Promise.reject(error)
+  })
+  axios.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) {
+        logFailure(error.config, error.response?.status)
+        return error.response
+      }
+      console.warn('request failed: no reply')
+      return undefined
+    },
+  )
+}
+
+installHttpClient()
+
+export const httpClient = {
+  get<T = unknown>(path: string, options?: AxiosRequestConfig): Promise<Reply<T>> {
+    return axios.get(path, options) as Promise<Reply<T>>
+  },
+  post<T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig): Promise<Reply<T>> {
+    return axios.post(path, body, options) as Promise<Reply<T>>
+  },
+}
+
+/** The envelope of a reply, or null when there is none (no reply, not an envelope). */
+export function envelopeOf<T>(reply: Reply<T>): ResponseEnvelope<T> | null {
+  const body: unknown = reply?.data
+  if (body === null || typeof body !== 'object' || !('errNum' in body)) return null
+  return body as ResponseEnvelope<T>
+}
+
+/** `errNum` 200 compared loosely: the test of almost every call. */
+export function isOk<T>(reply: Reply<T>): boolean {
+  return String(envelopeOf(reply)?.errNum) === '200'
+}
+
+/** `errNum` identical to the number 200. */
+export function isOkStrict<T>(reply: Reply<T>): boolean {
+  return envelopeOf(reply)?.errNum === 200
+}
+
+/** `errMsg` equal to "success": the test of the cart, article, notice and trend calls. */
+export function isSuccessMsg<T>(reply: Reply<T>): boolean {
+  return envelopeOf(reply)?.errMsg === 'success'
+}
+
+export function resultOf<T>(reply: Reply<T>): T | undefined {
+  return envelopeOf(reply)?.result
+}
+
+/** The message for a toast; empty when the reply carries none. */
+export function messageOf<T>(reply: Reply<T>): string {
+  const message = envelopeOf(reply)?.errMsg
+  return typeof message === 'string' ? message : ''
+}
+
+/** Shows the reply's `errMsg` in a toast when it has one. */
+export function toastMessage<T>(reply: Reply<T>): void {
+  const message = messageOf(reply)
+  if (message) showToast(message)
+}

@@ -1,0 +1,17 @@
+import type { ScreenLoaders } from './screenTypes'
+import { screens as signin } from '@/signin/screens'
+import { screens as mall } from '@/mall/screens'
+import { screens as board } from '@/board/screens'
+import { screens as orders } from '@/orders/screens'
+import { screens as account } from '@/account/screens'
+import { screens as tenders } from '@/tenders/screens'
+
+const shell: ScreenLoaders = {
+  IframeScreen: () => import('./IframeScreen.vue'),
+  ErrorScreen: () => import('./ErrorScreen.vue'),
+  BlankScreen: () => import('./BlankScreen.vue'),
+}
+
+export const screenLoaders: ScreenLoaders = { ...shell, ...signin, ...mall, ...board, ...orders, ...account, ...tenders }
+
+export const placeholderScreen = (): Promise<unknown> => import('./PlaceholderScreen.vue')

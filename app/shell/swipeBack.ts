@@ -1,0 +1,50 @@
+/** A right swipe: more than 80 px to the right with a vertical drift strictly inside ±40 px. */
+export function isRightSwipe(dx: number, dy: number): boolean {
+  return dx > 80 && dy > -40 && dy < 40
+}
+
+/** A left swipe by the same measure. */
+export function isLeftSwipe(dx: number, dy: number): boolean {
+  return dx < -80 && dy > -40 && dy < 40
+}
+
+export interface SwipeHandlers {
+  onTouchstart: (event: TouchEvent) => void
+  onTouchmove: (event: TouchEvent) => void
+  onTouchend: () => void
+}
+
+/**
+ * `SwipeBack`: the three touch handlers a screen binds to its outermost
+ * element. `onEnd` receives the movement of the touch; the screen decides.
+ */
+export function useSwipe(onEnd: (dx: number, dy: number) => void): SwipeHandlers {
+  let startX = 0
+  let startY = 0
+  let moveEndX = 0
+  let moveEndY = 0
+  return {
+    onTouchstart(event) {
+      const touch = event.touches[0]
+      if (!touch) return
+      startX = moveEndX = touch.clientX
+      startY = moveEndY = touch.clientY
+    },
+    onTouchmove(event) {
+      const touch = event.touches[0]
+      if (!touch) return
+      moveEndX = touch.clientX
+      moveEndY = touch.clientY
+    },
+    onTouchend() {
+      onEnd(moveEndX - startX, moveEndY - startY)
+    },
+  }
+}
+
+/** `SwipeBack` for the common case: `onRightSwipe` runs on a right swipe only. */
+export function useSwipeBack(onRightSwipe: () => void): SwipeHandlers {
+  return useSwipe((dx, dy) => {
+    if (isRightSwipe(dx, dy)) onRightSwipe()
+  })
+}
