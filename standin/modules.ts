@@ -6,5 +6,23 @@ import board from './routes/board'
 import orders from './routes/orders'
 import account from './routes/account'
 import tenders from './routes/tenders'
+import info from './routes/info'
+import home from './routes/home'
+import cart from './routes/cart'
+import checkout from './routes/checkout'
+import addresses from './routes/addresses'
 
-export const modules: StandinModule<unknown>[] = [shell, signin, mall, board, orders, account, tenders] as StandinModule<unknown>[]
+export const modules: StandinModule<unknown>[] = [
+  shell,
+  signin,
+  info,
+  home,
+  mall,
+  cart,
+  checkout,
+  addresses,
+  board,
+  orders,
+  account,
+  tenders,
+] as StandinModule<unknown>[]

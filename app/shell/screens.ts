@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from './screenTypes'
+import { screensFromFiles, type ScreenLoaders } from './screenTypes'
 import { screens as signin } from '@/signin/screens'
 import { screens as mall } from '@/mall/screens'
 import { screens as board } from '@/board/screens'
@@ -6,11 +6,7 @@ import { screens as orders } from '@/orders/screens'
 import { screens as account } from '@/account/screens'
 import { screens as tenders } from '@/tenders/screens'
 
-const shell: ScreenLoaders = {
-  IframeScreen: () => import('./IframeScreen.vue'),
-  ErrorScreen: () => import('./ErrorScreen.vue'),
-  BlankScreen: () => import('./BlankScreen.vue'),
-}
+const shell: ScreenLoaders = screensFromFiles(import.meta.glob(['./IframeScreen.vue', './ErrorScreen.vue', './BlankScreen.vue']))
 
 export const screenLoaders: ScreenLoaders = { ...shell, ...signin, ...mall, ...board, ...orders, ...account, ...tenders }
 

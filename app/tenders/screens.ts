@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from '@/shell/screenTypes'
+import { screensFromFiles } from '@/shell/screenTypes'
 
-/** The screens of this subsystem, each loaded lazily by its route. */
-export const screens: ScreenLoaders = {}
+/** Every `*Screen.vue` beside this file, by file name, each loaded lazily by its route. */
+export const screens = screensFromFiles(import.meta.glob('./*Screen.vue'))

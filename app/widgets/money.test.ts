@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { moneyText, multiplyMoney, percentOfMoney, priceValueText, sumMoney } from './money'
+
+describe('money', () => {
+  it.each([
+    [33.3, 3, '99.90'],
+    ['33.30', '3', '99.90'],
+    [12.5, 3, '37.50'],
+    [0.1, 3, '0.30'],
+    ['1.005', 1, '1.01'],
+    ['19.99', '2.5', '49.98'],
+    ['abc', 2, '0.00'],
+  ])('multiplies %s by %s exactly', (price, count, expected) => {
+    expect(multiplyMoney(price, count)).toBe(expected)
+  })
+
+  it('sums without float drift and skips what is not a number', () => {
+    expect(sumMoney([0.1, 0.2, '0.3'])).toBe('0.60')
+    expect(sumMoney(['10', undefined, 'x', 5.55])).toBe('15.55')
+    expect(sumMoney([])).toBe('0.00')
+  })
+
+  it.each([
+    ['1000.00', 30, '300.00'],
+    ['99.99', '33', '33.00'],
+    ['0.05', 50, '0.03'],
+  ])('takes %s per cent rates of %s', (amount, percent, expected) => {
+    expect(percentOfMoney(amount, percent)).toBe(expected)
+  })
+
+  it.each([
+    ['12.50', '12.5'],
+    ['12.00', '12'],
+    [8, '8'],
+    ['0.50', '0.5'],
+    ['', ''],
+    [null, ''],
+  ])('shows the price %s as %s', (value, expected) => {
+    expect(priceValueText(value)).toBe(expected)
+  })
+
+  it('formats two decimals with a fallback', () => {
+    expect(moneyText('150')).toBe('150.00')
+    expect(moneyText(undefined, '')).toBe('')
+    expect(moneyText('-2.345')).toBe('-2.35')
+  })
+})

@@ -1,0 +1,99 @@
+/**
+ * Money in yuan, computed exactly: amounts are parsed from their decimal text
+ * into scaled integers, so 3 × 33.30 is 99.90 and never 99.89999….
+ */
+
+export interface Decimal {
+  units: bigint
+  scale: number
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/** A decimal from a number or a text such as "12.50"; null when it is not one. */
+export function parseDecimal(value: unknown): Decimal | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    value = value.toFixed(10).replace(/\.?0+$/, '')
+  }
+  if (typeof value !== 'string') return null
+  const match = DECIMAL.exec(value.trim())
+  if (!match) return null
+  const [, sign, whole, fraction = ''] = match
+  if (whole === '' && fraction === '') return null
+  const units = BigInt((whole || '0') + fraction)
+  return { units: sign === '-' ? -units : units, scale: fraction.length }
+}
+
+function rescale(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale)
+}
+
+export function addDecimal(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale)
+  return { units: rescale(a, scale) + rescale(b, scale), scale }
+}
+
+export function multiplyDecimal(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale }
+}
+
+/** Rounded half away from zero to `places` decimals. */
+export function roundDecimal(value: Decimal, places = 2): Decimal {
+  if (value.scale <= places) return { units: rescale(value, places), scale: places }
+  const divisor = 10n ** BigInt(value.scale - places)
+  const negative = value.units < 0n
+  const magnitude = negative ? -value.units : value.units
+  let units = magnitude / divisor
+  if ((magnitude % divisor) * 2n >= divisor) units += 1n
+  return { units: negative ? -units : units, scale: places }
+}
+
+/** The decimal as text with exactly `places` decimals (rounded). */
+export function decimalText(value: Decimal, places = 2): string {
+  const rounded = roundDecimal(value, places)
+  const negative = rounded.units < 0n
+  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(places + 1, '0')
+  const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits
+  return negative ? `-${text}` : text
+}
+
+/** An amount with two decimals; `fallback` when the value is not a number. */
+export function moneyText(value: unknown, fallback = '0.00'): string {
+  const parsed = parseDecimal(value)
+  return parsed ? decimalText(parsed) : fallback
+}
+
+/** price × quantity with two decimals; `fallback` when either is not a number. */
+export function multiplyMoney(price: unknown, quantity: unknown, fallback = '0.00'): string {
+  const a = parseDecimal(price)
+  const b = parseDecimal(quantity)
+  return a && b ? decimalText(multiplyDecimal(a, b)) : fallback
+}
+
+/** The sum of the amounts with two decimals; values that are not numbers count as 0. */
+export function sumMoney(values: unknown[]): string {
+  let total: Decimal = { units: 0n, scale: 0 }
+  for (const value of values) {
+    const parsed = parseDecimal(value)
+    if (parsed) total = addDecimal(total, parsed)
+  }
+  return decimalText(total)
+}
+
+/** `percent` per cent of the amount, rounded to two decimals (a deposit from its rate). */
+export function percentOfMoney(amount: unknown, percent: unknown, fallback = '0.00'): string {
+  const a = parseDecimal(amount)
+  const p = parseDecimal(percent)
+  if (!a || !p) return fallback
+  const product = multiplyDecimal(a, p)
+  return decimalText({ units: product.units, scale: product.scale + 2 })
+}
+
+/** A price taken from a record, shown as its numeric value: "12.50" shows as "12.5". Empty when not a number. */
+export function priceValueText(value: unknown): string {
+  const parsed = parseDecimal(value)
+  if (!parsed) return ''
+  const text = decimalText(parsed, parsed.scale)
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text
+}
