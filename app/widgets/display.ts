@@ -1,0 +1,25 @@
+import { priceValueText } from './money'
+import { unitLabel } from '@/board/records'
+
+/**
+ * `MaskedPhone`: the first three characters, "****", then everything from the
+ * eighth character on. Dial links use the full number.
+ */
+export function maskedPhone(phone: unknown): string {
+  if (phone === null || phone === undefined) return ''
+  const text = String(phone)
+  if (text === '') return ''
+  return `${text.slice(0, 3)}****${text.slice(7)}`
+}
+
+/** A record's price as its numeric value followed by "元/" and the unit ("12.5元/吨"). */
+export function unitPriceText(price: unknown, unit: unknown): string {
+  const value = priceValueText(price)
+  return value === '' ? '' : `${value}元/${unitLabel(unit)}`
+}
+
+/** A `tel:` link for a contact phone: digits and the few dialling signs only. */
+export function dialHref(phone: unknown): string {
+  const text = phone === null || phone === undefined ? '' : String(phone).replace(/[^\d+\-*#,;]/g, '')
+  return text ? `tel:${text}` : ''
+}
