@@ -1,0 +1,55 @@
+import type { SharedState } from './module'
+import { nowText } from './orderStore'
+
+/** What a member can collect. */
+export type CollectKind = 'goods' | 'shop' | 'supply' | 'purchase'
+
+export interface Collection {
+  /** The collection record's own id (what "is collected" checks answer). */
+  id: number
+  user_id: number
+  kind: CollectKind
+  target_id: number
+  created_at: string
+}
+
+const books = new WeakMap<SharedState, Collection[]>()
+
+/** Every collection of this stand-in run; a reset starts a new book. */
+export function collections(shared: SharedState): Collection[] {
+  let book = books.get(shared)
+  if (!book) {
+    book = []
+    books.set(shared, book)
+  }
+  return book
+}
+
+export function findCollection(shared: SharedState, userId: number, kind: CollectKind, targetId: unknown): Collection | undefined {
+  const target = Number(targetId)
+  return collections(shared).find((c) => c.user_id === userId && c.kind === kind && c.target_id === target)
+}
+
+/** Collects once: a second collect of the same item answers the existing record. */
+export function addCollection(shared: SharedState, userId: number, kind: CollectKind, targetId: unknown): Collection {
+  const existing = findCollection(shared, userId, kind, targetId)
+  if (existing) return existing
+  const record: Collection = { id: shared.nextId(), user_id: userId, kind, target_id: Number(targetId), created_at: nowText() }
+  collections(shared).unshift(record)
+  return record
+}
+
+/** Removes by collection id or by target id; answers how many records went. */
+export function removeCollections(shared: SharedState, userId: number, kind: CollectKind, ids: unknown[], by: 'id' | 'target' = 'id'): number {
+  const wanted = new Set(ids.map((id) => Number(id)))
+  const book = collections(shared)
+  let removed = 0
+  for (let i = book.length - 1; i >= 0; i -= 1) {
+    const c = book[i]
+    if (c.user_id === userId && c.kind === kind && wanted.has(by === 'id' ? c.id : c.target_id)) {
+      book.splice(i, 1)
+      removed += 1
+    }
+  }
+  return removed
+}
