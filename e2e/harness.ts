@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net'
 import { createStandin, type Standin } from '../standin/server'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN } from '../standin/members'
 import type { FaultMode } from '../standin/faults'
-// @ts-expect-error plain JavaScript helper shared with the npm scripts
 import { findChromium } from '../scripts/chromium.mjs'
 
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
@@ -49,7 +48,7 @@ export async function startHarness(): Promise<Harness> {
   await standin.app.listen({ host: '127.0.0.1', port: 0 })
   const port = (standin.app.server.address() as AddressInfo).port
   const base = `http://127.0.0.1:${port}`
-  const executablePath = findChromium() as string
+  const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH')
   const browser = await chromium.launch({
     executablePath,

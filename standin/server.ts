@@ -59,8 +59,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
   await app.register(fastifyMultipart, { limits: { fileSize: 12 * 1024 * 1024, files: 1 } })
-  // Empty POSTs and bodies the client sends as JSON without a content type.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  // Empty POSTs and bodies sent as JSON under another content type are read as
+  // text (and parsed as JSON where they are); form bodies as fields.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  )
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
   const distDir = options.distDir ?? process.env.DIST_DIR ?? 'dist'
   const root = isAbsolute(distDir) ? distDir : join(projectRoot, distDir)
@@ -84,10 +88,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     return sign === md5Upper(`appId=${appId}&appKey=${appKey}&nonceStr=${nonce}${md5Upper(token)}`)
   }
 
+  // Pages under /api/ (a file download) are opened by the web view itself, without the signed headers.
+  const unsignedPages = new Set<string>()
+
   // Signature first, then the fault switch, for every /api/ request.
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
-    if (!path.startsWith('/api/')) return
+    if (!path.startsWith('/api/') || unsignedPages.has(path)) return
     if (!signatureValid(request)) {
       await reply.code(403).send(fail(403, '签名错误'))
       return reply
@@ -152,8 +159,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
           if (!isLoopback(request)) return reply.code(403).send('loopback only')
           return wrap(module.name, handler)(request, reply)
         }),
-      page: (method, path, handler) =>
-        app.route({ method, url: path, handler: (request, reply) => handler(request, reply, states.get(module.name), shared) }),
+      page: (method, path, handler) => {
+        unsignedPages.add(path)
+        app.route({ method, url: path, handler: (request, reply) => handler(request, reply, states.get(module.name), shared) })
+      },
     }
     module.routes(api)
   }

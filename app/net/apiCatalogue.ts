@@ -123,7 +123,7 @@ export const catalogue = {
   __getDemandContact: { method: 'POST', path: '/api/user/demand/lookAtMore' }, // reveal a demand's contact
   __dynamicList: { method: 'POST', path: '/api/user/dynamic/list' }, // list dynamics
   __dynamicDetail: { method: 'POST', path: '/api/user/dynamic/getDynamic' }, // read one dynamic
-  __pay: { method: 'POST', path: '/api/payment' }, // pay a payment number (`PayRequest`, Part 0.4)
+  __pay: { method: 'POST', path: '/api/payment' }, // pay a payment number (`PayRequest`)
   __sellerInfo: { method: 'POST', path: '/api/seller/home/sellerInfo' }, // read the seller form of the user record
   __sellerLogo: { method: 'POST', path: '/api/seller/home/portraitModify' }, // seller: save a new shop logo path
   __getTreatedNum: { method: 'POST', path: '/api/seller/home/getTreatedNum' }, // seller: count the orders to handle

@@ -21,12 +21,28 @@ export interface ResponseEnvelope<T = unknown> {
  */
 export type Reply<T = unknown> = AxiosResponse<ResponseEnvelope<T>> | undefined
 
-function drawNonce(alphabet: string, length = 6): string {
-  const picks = new Uint32Array(length)
-  crypto.getRandomValues(picks)
+/**
+ * Draws `length` characters independently and uniformly from `alphabet`.
+ * Bytes at or above the largest multiple of the alphabet's size are drawn
+ * again, so no character is favoured the way a plain modulo would favour the
+ * first 256 mod 48 of them.
+ */
+export function drawNonce(
+  alphabet: string,
+  length = 6,
+  fill: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
+): string {
+  const size = alphabet.length
+  if (size === 0 || size > 256) throw new Error('nonce alphabet must hold 1 to 256 characters')
+  const limit = 256 - (256 % size)
   let text = ''
-  // Rejection-free modulo over a 32-bit draw: the bias for 48 symbols is below 2^-26.
-  for (const pick of picks) text += alphabet[pick % alphabet.length]
+  while (text.length < length) {
+    for (const byte of fill(new Uint8Array(length * 2))) {
+      if (byte >= limit) continue
+      text += alphabet[byte % size]
+      if (text.length === length) break
+    }
+  }
   return text
 }
 
@@ -46,9 +62,13 @@ export function requestSignature(token: string, nonce: string, appId = settings.
   return getmd5(`appId=${appId}&appKey=${appKey}&nonceStr=${nonce}${getmd5(token)}`)
 }
 
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i
+
 /** True when the address goes to the product's server (relative, or on its origin). */
 export function isOwnServer(url: string | undefined, base = serverAddress()): boolean {
-  if (!url || !/^[a-z][a-z0-9+.-]*:/i.test(url)) return !url?.startsWith('//')
+  if (!url) return true
+  // A protocol-relative address names a host of its own.
+  if (!ABSOLUTE.test(url)) return !url.startsWith('//')
   try {
     return new URL(url).origin === new URL(base).origin
   } catch {
@@ -65,9 +85,16 @@ export function logFailure(config: AxiosRequestConfig | undefined, status?: numb
   console.warn(`request failed: ${(config?.method ?? 'get').toUpperCase()} ${pathOf(config)} ${status ?? 'no reply'}`)
 }
 
+const SIGNED_HEADERS = ['token', 'sign', 'nonceStr'] as const
+
 function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const target = config.baseURL && config.url && !/^[a-z]+:/i.test(config.url) ? config.baseURL + config.url : config.url
-  if (!isOwnServer(target)) return config
+  const target = config.baseURL && config.url && !ABSOLUTE.test(config.url) ? config.baseURL + config.url : config.url
+  if (!isOwnServer(target)) {
+    // The session token and the signature go to the product's server only,
+    // also when a caller passed them itself.
+    for (const name of SIGNED_HEADERS) config.headers.delete(name)
+    return config
+  }
   const token = readToken()
   config.headers.set('token', token)
   config.headers.set('sign', requestSignature(token, nonceStr))

@@ -1,4 +1,12 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router'
+import {
+  createRouter,
+  createWebHashHistory,
+  type NavigationFailure,
+  type RouteComponent,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import { CONTAINER_PATHS, RouteTable, type ParentView } from './routeTable'
 import { placeholderScreen, screenLoaders } from './screens'
 import type { ScreenLoaders } from './screenTypes'
@@ -21,14 +29,14 @@ const containers: Record<ParentView, () => Promise<unknown>> = {
 export function buildRoutes(loaders: ScreenLoaders = screenLoaders): RouteRecordRaw[] {
   const nested: Record<ParentView, RouteRecordRaw[]> = { TabContainer: [], PlainContainer: [], SignedInContainer: [] }
   const top: RouteRecordRaw[] = [{ path: '/', redirect: '/container/home' }]
-  for (const spec of RouteTable) {
+  for (const entry of RouteTable) {
     const record: RouteRecordRaw = {
-      path: spec.path,
-      name: spec.name,
-      component: (loaders[spec.screen] ?? placeholderScreen) as RouteComponent,
-      meta: { requiresAuth: spec.requiresAuth === true, screen: spec.screen, title: spec.title },
+      path: entry.path,
+      name: entry.name,
+      component: (loaders[entry.screen] ?? placeholderScreen) as RouteComponent,
+      meta: { requiresAuth: entry.requiresAuth === true, screen: entry.screen, title: entry.title },
     }
-    if (spec.parent) nested[spec.parent].push(record)
+    if (entry.parent) nested[entry.parent].push(record)
     else top.push(record)
   }
   for (const parent of Object.keys(nested) as ParentView[]) {
@@ -43,12 +51,33 @@ export function buildRoutes(loaders: ScreenLoaders = screenLoaders): RouteRecord
   return top
 }
 
-export function createAppRouter(): Router {
-  return createRouter({
-    history: createWebHashHistory(),
-    routes: buildRoutes(),
-    sensitive: true,
-    strict: false,
-    scrollBehavior: () => ({ top: 0 }),
-  })
+/**
+ * Push and replace never reject: a navigation that fails (a screen's code
+ * that cannot be loaded, a guard fault) is reported to the router's error
+ * handlers and resolves like any other failed navigation, so a screen's
+ * `router.push(...)` never ends in an unhandled rejection. A navigation to the
+ * location already shown resolves with vue-router's "duplicated" failure and
+ * changes nothing.
+ */
+export function settleNavigations(router: Router): Router {
+  const push = router.push.bind(router)
+  const replace = router.replace.bind(router)
+  const settle = (navigation: Promise<NavigationFailure | void | undefined>) =>
+    // The router has already handed the error to its error handlers (see the guard).
+    navigation.catch(() => undefined)
+  router.push = (to) => settle(push(to))
+  router.replace = (to) => settle(replace(to))
+  return router
+}
+
+export function createAppRouter(loaders: ScreenLoaders = screenLoaders, history: RouterHistory = createWebHashHistory()): Router {
+  return settleNavigations(
+    createRouter({
+      history,
+      routes: buildRoutes(loaders),
+      sensitive: true,
+      strict: false,
+      scrollBehavior: () => ({ top: 0 }),
+    }),
+  )
 }

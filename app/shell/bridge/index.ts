@@ -1,3 +1,5 @@
+import { SHELL_MANIFEST } from '../manifest'
+
 /**
  * The phone bridge: what the app shell hosting the web view offers.
  *
@@ -77,9 +79,10 @@ export function osName(): string {
   return ''
 }
 
+/** The installed package's version name; without a shell, the one this build ships in its manifest. */
 export function versionName(): string {
   const api = shell()
-  return api?.versionName ? guarded(() => api.versionName!(), '') : ''
+  return api?.versionName ? guarded(() => api.versionName!(), SHELL_MANIFEST.version.name) : SHELL_MANIFEST.version.name
 }
 
 /** Quits through the shell; a plain browser has nothing to quit. */

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandin, type Standin } from './server'
+import { SEEDED_TOKEN, md5Upper } from './members'
+import { readBuildSettings } from './settings'
+
+let standin: Standin
+
+beforeAll(async () => {
+  standin = await createStandin({ distDir: '/nonexistent' })
+})
+afterAll(() => standin.app.close())
+beforeEach(() => {
+  standin.reset()
+  standin.faults.clear()
+})
+
+function signed(token: string, nonce = 'ABCDEF', tamper = false): Record<string, string> {
+  const { VITE_APP_ID: appId, VITE_APP_KEY: appKey } = readBuildSettings()
+  const sign = md5Upper(`appId=${appId}&appKey=${appKey}&nonceStr=${nonce}${md5Upper(token)}`)
+  return { token, nonceStr: nonce, sign: tamper ? sign.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) : sign }
+}
+
+async function post(path: string, headers: Record<string, string>, body?: unknown) {
+  const response = await standin.app.inject({ method: 'POST', url: path, headers, payload: body === undefined ? undefined : JSON.stringify(body) })
+  return { status: response.statusCode, body: response.json() as { errNum: number; errMsg: string; result?: Record<string, unknown> } }
+}
+
+const MY_INFO = '/api/user/personal/myInfo'
+
+describe('the signature check', () => {
+  it.each([
+    ['no headers at all', {}],
+    ['a wrong sign', signed(SEEDED_TOKEN, 'ABCDEF', true)],
+    ['a sign over another token', { ...signed(''), token: SEEDED_TOKEN }],
+    ['a nonce of five characters', signed(SEEDED_TOKEN, 'ABCDE')],
+    ['a nonce outside the alphabet', signed(SEEDED_TOKEN, 'ABCDE0')],
+  ])('refuses %s with 403 before anything else', async (_case, headers) => {
+    standin.faults.set({ path: MY_INFO, mode: 'errnum', remaining: 1 })
+    expect(await post(MY_INFO, headers)).toEqual({ status: 403, body: { errNum: 403, errMsg: '签名错误' } })
+    // The refused request did not use up the fault.
+    expect((await post(MY_INFO, signed(SEEDED_TOKEN))).body.errNum).toBe(500)
+  })
+
+  it('accepts a signed request, also with an empty token', async () => {
+    const config = await standin.app.inject({ method: 'GET', url: '/api/public/config', headers: signed('') })
+    expect([config.statusCode, config.json().errNum]).toEqual([200, 200])
+  })
+})
+
+describe('the token check', () => {
+  it.each([
+    ['signed out', '', 401],
+    ['an unknown token', 'no-such-session', 401],
+    ['the seeded session', SEEDED_TOKEN, 200],
+  ])('%s → errNum %i', async (_case, token, errNum) => {
+    const { body } = await post(MY_INFO, signed(token))
+    expect(body.errNum).toBe(errNum)
+    if (errNum === 200) expect(body.result).toMatchObject({ user_id: 1001, mobile: '13800138000' })
+  })
+
+  it('signs in with the seeded account and serves the new session', async () => {
+    const login = await post('/api/user/login', signed(''), { mobile: '13800138000', password: md5Upper('tessaro123'), device: 'd1' })
+    expect(login.body.errNum).toBe(200)
+    const token = JSON.stringify(login.body.result).match(/"token":"([^"]+)"/)?.[1] ?? ''
+    expect(token).not.toBe('')
+    expect((await post(MY_INFO, signed(token))).body.errNum).toBe(200)
+  })
+})
+
+describe('the fault switch', () => {
+  it('applies to the given number of requests, then the path answers normally', async () => {
+    const hook = await standin.app.inject({ method: 'POST', url: '/__standin/fault', payload: { path: MY_INFO, mode: 'errnum', count: 2, errNum: 456, errMsg: '请先实名认证' } })
+    expect(hook.statusCode).toBe(200)
+    const seen = []
+    for (let i = 0; i < 3; i += 1) seen.push((await post(MY_INFO, signed(SEEDED_TOKEN))).body.errNum)
+    expect(seen).toEqual([456, 456, 200])
+  })
+
+  it.each([
+    ['http500', 500, (text: string) => expect(text).toMatch(/<html>/)],
+    ['malformed', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+  ])('%s answers status %i with a body that is no envelope', async (mode, status, check) => {
+    standin.faults.set({ path: MY_INFO, mode: mode as 'http500' | 'malformed', remaining: 1 })
+    const response = await standin.app.inject({ method: 'POST', url: MY_INFO, headers: signed(SEEDED_TOKEN) })
+    expect(response.statusCode).toBe(status)
+    check(response.body)
+  })
+
+  it('answers test hooks on loopback only', async () => {
+    const outside = await standin.app.inject({ method: 'POST', url: '/__standin/reset', remoteAddress: '192.0.2.7', payload: {} })
+    expect(outside.statusCode).toBe(403)
+    const fault = await standin.app.inject({ method: 'POST', url: '/__standin/fault', remoteAddress: '192.0.2.7', payload: { path: MY_INFO, mode: 'drop' } })
+    expect(fault.statusCode).toBe(403)
+    expect((await post(MY_INFO, signed(SEEDED_TOKEN))).body.errNum).toBe(200)
+  })
+
+  it('refuses an unknown mode', async () => {
+    const response = await standin.app.inject({ method: 'POST', url: '/__standin/fault', payload: { path: MY_INFO, mode: 'explode' } })
+    expect(response.statusCode).toBe(400)
+  })
+})
