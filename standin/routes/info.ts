@@ -1,7 +1,16 @@
 import { defineModule } from '../module'
+import { ok } from '../envelope'
+import { CONTACTS, type ContactFixture } from '../fixtures/articles'
 
-export default defineModule({
+// The agreement texts themselves (`/api/user/home/getProtocol`) are served by the home module.
+export interface InfoState {
+  contacts: ContactFixture[]
+}
+
+export default defineModule<InfoState>({
   name: 'info',
-  seed: () => ({}),
-  routes: () => undefined,
+  seed: () => ({ contacts: CONTACTS.map((entry) => ({ ...entry })) }),
+  routes: (api) => {
+    api.post('/api/user/personal/getAbout', ({ state }) => ok({ list: state.contacts.map((entry) => ({ ...entry })) }))
+  },
 })

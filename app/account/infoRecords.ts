@@ -1,0 +1,41 @@
+import { onMounted } from 'vue'
+import { useRouter } from 'vue-router'
+import { isOkStrict, resultOf, type Reply } from '@/net/http'
+import { clearTransitions, useCentralStore } from '@/shell/centralStore'
+import { useSwipeBack, type SwipeHandlers } from '@/shell/swipeBack'
+
+/** One row of the contact page: `name` is plain text, `value` server HTML. */
+export interface ContactEntry {
+  name: string
+  value: string
+}
+
+/** The entries of `__aboutUs`; its success is the number 200 itself. Empty on any failure. */
+export function contactEntriesOf(reply: Reply<{ list?: unknown }>): ContactEntry[] {
+  if (!isOkStrict(reply)) return []
+  const list = resultOf(reply)?.list
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+    .map((row) => ({
+      name: typeof row.name === 'string' ? row.name : '',
+      value: typeof row.value === 'string' ? row.value : '',
+    }))
+}
+
+/**
+ * What every information page does: empties the transition fields when shown
+ * (then runs `load`), and on a right swipe leaves to the right, one step back.
+ */
+export function useInfoPage(load: () => void): SwipeHandlers {
+  const store = useCentralStore()
+  const router = useRouter()
+  onMounted(() => {
+    clearTransitions(store)
+    load()
+  })
+  return useSwipeBack(() => {
+    store.tabDirection = 'view-out'
+    router.back()
+  })
+}

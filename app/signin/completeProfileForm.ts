@@ -1,0 +1,78 @@
+import { reactive, ref } from 'vue'
+import { __perfectInformation } from '@/net/apiCatalogue'
+import { yzPwd } from '@/net/commonUtils'
+import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { passwordSeal, samePassword } from './passwords'
+import { emptyCompleteProfile, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
+import { TEXT } from './signinTexts'
+
+export interface CompleteProfileDeps {
+  perfect: (body: CompleteProfileRequest) => Promise<Reply<{ token?: unknown }>>
+  toast: (text: string) => void
+  /** Stores the token, starts the user-type step and opens the home tab. */
+  signedIn: (token: string) => void
+}
+
+/** `perfectInfo`: attaches a phone number and a password to a new outside identity. */
+export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick<CompleteProfileDeps, 'toast' | 'signedIn'>) {
+  const perfect = deps.perfect ?? ((body: CompleteProfileRequest) => __perfectInformation(body))
+  const perfectInfo = reactive<CompleteProfileRequest>(emptyCompleteProfile())
+  const sending = ref(false)
+  const passwordSealed = passwordSeal()
+  const confirmationSealed = passwordSeal()
+
+  /** Takes `openid` and `type` of the `__thirdPartyLogin` reply's `data`. */
+  function begin(data: { openid?: unknown; type?: unknown } | undefined): void {
+    Object.assign(perfectInfo, emptyCompleteProfile())
+    perfectInfo.openid = typeof data?.openid === 'string' ? data.openid : ''
+    perfectInfo.type = typeof data?.type === 'number' || typeof data?.type === 'string' ? data.type : ''
+  }
+
+  function checkPwd(): void {
+    if (!yzPwd(perfectInfo.passW)) {
+      deps.toast(TEXT.badPassword)
+      perfectInfo.passW = ''
+    }
+  }
+
+  function checkPwdAgain(): boolean {
+    if (samePassword(perfectInfo.passW, passwordSealed, perfectInfo.passW_confirm, confirmationSealed)) return true
+    deps.toast(TEXT.passwordsDiffer)
+    perfectInfo.passW_confirm = ''
+    return false
+  }
+
+  async function save(thirdInfo: ThirdPartyInfo): Promise<void> {
+    const { mobile, verify, passW, passW_confirm } = perfectInfo
+    if (!mobile || !verify || !passW || !passW_confirm) {
+      deps.toast(TEXT.incomplete)
+      return
+    }
+    // The password may have changed since the confirmation last lost focus.
+    if (!checkPwdAgain()) return
+    if (sending.value) return
+    perfectInfo.device = thirdInfo.device
+    perfectInfo.device_type = thirdInfo.device_type
+    perfectInfo.passW = passwordSealed.seal(perfectInfo.passW)
+    perfectInfo.passW_confirm = confirmationSealed.seal(perfectInfo.passW_confirm)
+    perfectInfo.unionid = thirdInfo.unionid
+    sending.value = true
+    const reply = await perfect({ ...perfectInfo }).finally(() => {
+      sending.value = false
+    })
+    const token = resultOf(reply)?.token
+    if (isOk(reply) && typeof token === 'string' && token !== '') {
+      deps.signedIn(token)
+      return
+    }
+    const message = messageOf(reply)
+    if (message) deps.toast(message)
+  }
+
+  return { perfectInfo, sending, begin, checkPwd, checkPwdAgain, save }
+}
+
+/** The form's phone test before a code is sent: only an empty number is refused. */
+export function completeProfilePhoneTest(mobile: string): boolean {
+  return mobile !== ''
+}

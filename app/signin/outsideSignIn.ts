@@ -1,0 +1,119 @@
+import { reactive, ref, shallowRef } from 'vue'
+import { __thirdPartyLogin } from '@/net/apiCatalogue'
+import { isOk, resultOf, type Reply } from '@/net/http'
+import { serviceLogin, serviceLogout, serviceUserInfo, type NativeSignInService, type SignInError } from '@/shell/bridge/signin'
+import { fetchQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
+import { emptyThirdPartyInfo, type ThirdPartyInfo, type ThirdPartyLoginResult } from './records'
+import { ensureDeviceId } from './session'
+import { TEXT } from './signinTexts'
+
+export interface OutsideSignInDeps {
+  toast: (text: string) => void
+  /** A plain alert dialog. */
+  alert: (message: string) => void
+  /** Stores the token, starts the user-type step and opens the home tab. */
+  signedIn: (token: string) => void
+  /** Opens the complete-profile form for a new identity. */
+  newIdentity: (data: ThirdPartyLoginResult['data']) => void
+  thirdPartyLogin: (body: ThirdPartyInfo) => Promise<Reply<ThirdPartyLoginResult>>
+  qqUnionId: (accessToken: string) => Promise<QqUnionIdOutcome>
+  storage: Storage
+}
+
+export function defaultOutsideDeps(partial: Pick<OutsideSignInDeps, 'toast' | 'alert' | 'signedIn' | 'newIdentity'>): OutsideSignInDeps {
+  return {
+    thirdPartyLogin: (body) => __thirdPartyLogin(body),
+    qqUnionId: (accessToken) => fetchQqUnionId(accessToken),
+    storage: localStorage,
+    ...partial,
+  }
+}
+
+/** Sign-in with a WeChat or QQ account through the phone bridge (`authLogin`). */
+export function useOutsideSignIn(deps: OutsideSignInDeps) {
+  const auths = shallowRef<NativeSignInService[]>([])
+  const thirdInfo = reactive<ThirdPartyInfo>(emptyThirdPartyInfo())
+  const equipName = ref('Android')
+  const unionid = ref('')
+  const openid = ref('')
+  const nickname = ref('')
+  const headimgurl = ref('')
+  const device_s = ref('')
+  const type_s = ref<1 | 2>(1)
+  const curs = shallowRef<NativeSignInService | null>(null)
+
+  function fill(): void {
+    Object.assign(thirdInfo, {
+      device: device_s.value,
+      device_type: equipName.value === 'iOS' ? 2 : 3,
+      openid: openid.value,
+      name: nickname.value,
+      head_img: headimgurl.value,
+      type: type_s.value,
+      unionid: unionid.value,
+    } satisfies ThirdPartyInfo)
+  }
+
+  async function thirdPartyLogin(): Promise<void> {
+    const reply = await deps.thirdPartyLogin({ ...thirdInfo })
+    if (!isOk(reply)) return
+    const result = resultOf(reply)
+    const token = result?.data?.token
+    if (String(result?.code) === '0') {
+      if (typeof token === 'string' && token !== '') deps.signedIn(token)
+      return
+    }
+    deps.newIdentity(result?.data)
+  }
+
+  async function authLogin(id: 'weixin' | 'qq'): Promise<void> {
+    const service = auths.value.find((s) => s.id === id)
+    if (!service) return
+    try {
+      await serviceLogin(service)
+    } catch {
+      deps.alert(TEXT.authFailed)
+      return
+    }
+    let profile
+    try {
+      profile = await serviceUserInfo(service)
+    } catch (failure) {
+      const error = failure as SignInError
+      deps.alert(`${TEXT.infoFailed}${error.message} - ${error.code}`)
+      return
+    }
+    device_s.value = ensureDeviceId(deps.storage)
+    type_s.value = id === 'weixin' ? 1 : 2
+    openid.value = typeof profile.authResult.openid === 'string' ? profile.authResult.openid : ''
+    nickname.value = typeof profile.userInfo.nickname === 'string' ? profile.userInfo.nickname : ''
+    headimgurl.value = typeof profile.userInfo.headimgurl === 'string' ? profile.userInfo.headimgurl : ''
+
+    if (id === 'weixin') {
+      unionid.value = typeof profile.userInfo.unionid === 'string' ? profile.userInfo.unionid : ''
+      fill()
+      serviceLogout(service)
+      await thirdPartyLogin()
+      return
+    }
+
+    curs.value = service
+    const accessToken = typeof profile.authResult.access_token === 'string' ? profile.authResult.access_token : ''
+    const outcome = await deps.qqUnionId(accessToken)
+    if (outcome.kind === 'error') {
+      deps.toast(`${TEXT.qqUnionIdError}${outcome.text}`)
+      return
+    }
+    if (outcome.kind === 'network') {
+      deps.toast(`${TEXT.qqUnionIdNetwork}${outcome.statusText}`)
+      return
+    }
+    unionid.value = outcome.unionid
+    fill()
+    serviceLogout(service)
+    curs.value = null
+    await thirdPartyLogin()
+  }
+
+  return { auths, thirdInfo, equipName, unionid, curs, authLogin, thirdPartyLogin }
+}

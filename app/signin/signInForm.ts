@@ -1,0 +1,84 @@
+import { reactive, ref } from 'vue'
+import { __login } from '@/net/apiCatalogue'
+import { getmd5, yzMobile, yzPwd } from '@/net/commonUtils'
+import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { deviceTypeOf, ensureDeviceId, inAppPath, storeToken } from './session'
+import { TEXT } from './signinTexts'
+
+/** The body of `__login`. `client_id` has no source on this system and stays out of the JSON. */
+export interface LoginRequest {
+  client_id?: string
+  device: string
+  device_type: number
+  mobile: string
+  password: string
+}
+
+export interface SignInDeps {
+  login: (body: LoginRequest) => Promise<Reply<{ token?: unknown }>>
+  toast: (text: string) => void
+  /** The user-type step, started without waiting for it. */
+  afterToken: () => void
+  go: (path: string) => void
+  /** Query `redirect` of the visit. */
+  redirect: () => unknown
+  storage: Storage
+  userAgent: string
+}
+
+export function defaultSignInDeps(partial: Omit<SignInDeps, 'login' | 'storage' | 'userAgent'>): SignInDeps {
+  return { login: (body) => __login(body), storage: localStorage, userAgent: navigator.userAgent, ...partial }
+}
+
+/** The phone-and-password sign-in: its fields, their checks and `login`. */
+export function useSignInForm(deps: SignInDeps) {
+  const device_type = ref<2 | 3>(deviceTypeOf(deps.userAgent))
+  const user = reactive<LoginRequest>({ device: '', device_type: device_type.value, mobile: '', password: '' })
+  const isTrue1 = ref(false)
+  const isTrue2 = ref(false)
+  const sending = ref(false)
+
+  function check1(): void {
+    isTrue1.value = yzMobile(user.mobile)
+    if (!isTrue1.value) {
+      deps.toast(TEXT.badPhone)
+      user.mobile = ''
+    }
+  }
+
+  function check2(): void {
+    isTrue2.value = yzPwd(user.password)
+    if (!isTrue2.value) {
+      deps.toast(TEXT.badPassword)
+      user.password = ''
+    }
+  }
+
+  async function login(): Promise<void> {
+    if (!isTrue1.value || !isTrue2.value) {
+      deps.toast(TEXT.badData)
+      return
+    }
+    if (sending.value) return
+    user.device = ensureDeviceId(deps.storage)
+    // `user` keeps the typed text: each attempt sends the digest of what was typed, never a digest of a digest.
+    const body: LoginRequest = { ...user, password: getmd5(user.password) }
+    sending.value = true
+    const reply = await deps.login(body).finally(() => {
+      sending.value = false
+    })
+    if (!reply) return
+    const token = resultOf(reply)?.token
+    if (isOk(reply) && typeof token === 'string' && token !== '') {
+      storeToken(token, deps.storage)
+      deps.toast(TEXT.signedIn)
+      deps.afterToken()
+      deps.go(inAppPath(deps.redirect()) ?? '/container/home')
+      return
+    }
+    const message = messageOf(reply)
+    if (message) deps.toast(message)
+  }
+
+  return { user, isTrue1, isTrue2, device_type, sending, check1, check2, login }
+}

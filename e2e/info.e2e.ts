@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { HOSTILE_HTML } from '../standin/fixtures/articles'
+import type { InfoState } from '../standin/routes/info'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+describe('information pages', () => {
+  it.each([
+    ['/yinsi', '隐私政策', 12],
+    ['/concerning', '关于我们', 6],
+    ['/slas', '服务协议', 9],
+  ])('%s shows the title %s and the article of type %i as formatted text', async (route, title, articleType) => {
+    const { page, requests } = await h.open({ route })
+    await page.locator('.back-header__title', { hasText: title }).waitFor()
+    const body = page.locator('.safe-html')
+    await expect.poll(async () => (await body.innerHTML()).length).toBeGreaterThan(0)
+    expect(await body.locator('p, h4, ul').count()).toBeGreaterThan(0)
+    expect(JSON.parse(requests.find((r) => r.path === '/api/user/home/getProtocol')!.body)).toEqual({ type: articleType })
+  })
+
+  it('leaves the body empty and says nothing when the article call fails', async () => {
+    await h.fault('/api/user/home/getProtocol', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
+    const { page, errors } = await h.open({ route: '/yinsi' })
+    await page.locator('.back-header__title', { hasText: '隐私政策' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.safe-html').innerHTML()).toBe('')
+    expect(await page.locator('.van-toast').count()).toBe(0)
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('lists the contact entries in order, values formatted', async () => {
+    const { page } = await h.open({ route: '/about' })
+    await page.locator('.back-header__title', { hasText: '联系我们' }).waitFor()
+    await expect.poll(() => page.locator('.contact__name').allTextContents()).toEqual(['客服热线', '商务合作', '公司地址'])
+    expect(await page.locator('.contact__value').nth(2).locator('br').count()).toBe(1)
+  })
+
+  it('shows hostile server HTML as text and runs none of it', async () => {
+    h.standin.state<InfoState>('info').contacts = [{ name: '<b>公告</b>', value: HOSTILE_HTML }]
+    const { page } = await h.open({ route: '/about' })
+    await page.getByText('平台公告：春节期间照常营业。').waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.contact__name').textContent()).toBe('<b>公告</b>')
+    const value = page.locator('.contact__value')
+    expect(await value.locator('script').count()).toBe(0)
+    expect(await value.locator('[onerror]').count()).toBe(0)
+    expect(await value.locator('a').getAttribute('href')).toBeNull()
+    await value.locator('a').click()
+    expect(await page.evaluate(() => (window as unknown as { __hostileRan?: string }).__hostileRan)).toBeUndefined()
+  })
+})
