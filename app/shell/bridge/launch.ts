@@ -41,3 +41,53 @@ export function openOutside(url: unknown): boolean {
   }
   return guarded(() => window.open(url, '_blank', 'noopener') !== null, false)
 }
+
+// Schemes that would run or read something inside the web view itself.
+const INNER_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:'])
+
+/** True for an absolute link that names another application (not one run inside the web view). */
+export function isAppLink(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    return !INNER_SCHEMES.has(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Android: starts a view intent on an application link from the main activity.
+ * Without a shell the page itself is pointed at the link, which the phone
+ * hands to the application that claims it. Answers whether anything was tried.
+ */
+export function openViewIntent(url: unknown): boolean {
+  if (!isAppLink(url)) return false
+  const launch = shell()?.launch
+  if (launch?.viewIntent) {
+    guarded(() => launch.viewIntent!(url), undefined)
+    return true
+  }
+  return guarded(() => {
+    window.location.assign(url)
+    return true
+  }, false)
+}
+
+/**
+ * iOS: launches the application behind a link; `onFailure` runs when the
+ * shell reports that it could not (the application is not installed). Without
+ * a shell the page is pointed at the link and nothing can be learnt.
+ * Answers whether anything was tried.
+ */
+export function launchApplication(url: unknown, onFailure: () => void): boolean {
+  if (!isAppLink(url)) return false
+  const launch = shell()?.launch
+  if (launch?.launchApplication) {
+    guarded(() => launch.launchApplication!(url, () => onFailure()), undefined)
+    return true
+  }
+  return guarded(() => {
+    window.location.assign(url)
+    return true
+  }, false)
+}

@@ -1,0 +1,59 @@
+/**
+ * Rows and texts of the mall's goods lists (the goods list and the goods search).
+ */
+import { sameCode, unitLabel, type Code } from '@/board/records'
+
+/** A goods entry of `/api/user/goods` and `/api/user/home/searchGoods`. */
+export interface GoodsListEntry {
+  goods_id: number | string
+  seller_id?: number | string
+  img?: string
+  goods_type?: Code
+  name?: string
+  price?: number | string
+  unit?: Code
+  stock?: number | string
+  gyc_code?: string
+  province?: string
+  city?: string
+  country?: string
+}
+
+/** "现货" for spot, "期货" for futures, nothing for any other type. */
+export function goodsTypeBadge(type: unknown): string {
+  if (sameCode(type, 1)) return '现货'
+  if (sameCode(type, 2)) return '期货'
+  return ''
+}
+
+function plain(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** "库存:" text: the stock and its unit's label. */
+export function stockText(entry: GoodsListEntry): string {
+  return plain(entry.stock) + unitLabel(entry.unit)
+}
+
+/** The warehouse: province and city written together. */
+export function warehouseText(entry: GoodsListEntry): string {
+  return plain(entry.province) + plain(entry.city)
+}
+
+/** The search's price line: the price as received, "元/" and the unit's label. */
+export function receivedPriceText(entry: GoodsListEntry): string {
+  return `${plain(entry.price)}元/${unitLabel(entry.unit)}`
+}
+
+/** The goods type filter of the route's `tag`: sent unchanged, 0 when absent or empty. */
+export function goodsTypeOf(tag: unknown): string | number {
+  const first = Array.isArray(tag) ? tag[0] : tag
+  return typeof first === 'string' && first !== '' ? first : 0
+}
+
+const NBSP = '\u00a0'
+
+/** The goods list's closing line, its parts separated by non-breaking spaces. */
+export function closingLine(appName: unknown): string {
+  return ['·', plain(appName), '-', '全球肉类互联网交易平台', '·'].join(NBSP)
+}

@@ -1,0 +1,278 @@
+/**
+ * The share routines of every screen that shares (goods detail, supply and
+ * purchase details, tenders).
+ *
+ * A screen takes exactly one road, chosen at mount: inside WeChat's browser
+ * WeChat JS-SDK page sharing, everywhere else the app shell's share sheet.
+ *
+ *   const { is_w, shares, show2, share_div, shareUrl, openShare, shareAction, wx_share } = useShare({
+ *     content: () => goods.value.name ?? '',          // the share text
+ *     picture: () => goods.value.index_img ?? '',     // WeChat page-share picture
+ *     fragment: () => shareFragment('goodDetail', goodsId),       // share link
+ *     signFragment: () => shareFragment('goodDetail', route.query.id), // signed address
+ *   })
+ *
+ *   <van-icon name="share-o" @click="openShare" />
+ *   <ShareSheet v-model:show="show2" :shares="shares" @share="shareAction" />
+ *   <WeChatGuide v-model:show="share_div" />
+ *
+ * `useShare` runs `isWeiXin` and lists the shell's share services on mount by
+ * itself. `openShare` is the share icon: `wx_share` inside WeChat, else the
+ * sheet. Options `pageData` (share data of the screen's own) and
+ * `onSignRefused` (what a refused signature does; a toast of `errMsg` by
+ * default) serve screens whose WeChat share differs. `shareFragment` encodes
+ * the id; `fixedSharePicture()` is the platform's fixed share picture.
+ */
+import { onMounted, onUnmounted, ref, computed, type ComputedRef, type Ref } from 'vue'
+import { showDialog, showToast } from 'vant'
+import { httpClient, isOk, resultOf, toastMessage, type Reply } from '@/net/http'
+import { extraSetting, webAddress, webBuildAddress } from '@/net/settings'
+import { useCentralStore } from '@/shell/centralStore'
+import { whenShellReady } from '@/shell/bridge'
+import { closeWaiting, showWaiting } from '@/shell/bridge/dialogs'
+import {
+  authorizeService,
+  listShareServices,
+  loadWeChatSdk,
+  sendShare,
+  setPageShareData,
+  type NativeShareService,
+  type PageShareData,
+  type ShareMessage,
+  type ShareScene,
+  type WxApi,
+} from '@/shell/bridge/share'
+
+export type { NativeShareService, PageShareData, ShareScene }
+
+export const SHARE_SIGN_PATH = '/api/user/share_sign'
+export const MOMENTS_SUFFIX = '-全球肉类互联网交易平台'
+/** The logo at the root of the application package, in the bridge's path form. */
+export const SHARE_THUMB = '_www/logo.png'
+export const WAITING_MS = 5000
+
+/** `ShareSignRequest`'s answer. */
+export interface ShareSignResult {
+  appid: string
+  timestamp: number | string
+  nonceStr: string
+  signature: string
+}
+
+export interface ShareOptions {
+  content: () => string
+  picture: () => string
+  fragment: () => string
+  signFragment?: () => string
+  pageData?: () => { friend: PageShareData; timeline: PageShareData }
+  onSignRefused?: (reply: Reply<unknown>) => void
+}
+
+export interface ShareItem {
+  name: '微信' | '朋友圈'
+  scene: ShareScene
+  service: NativeShareService
+}
+
+/** A route fragment with its id encoded, such as "#/goodDetail?id=7". */
+export function shareFragment(route: string, id: unknown): string {
+  const text = id === null || id === undefined ? '' : Array.isArray(id) ? String(id[0] ?? '') : String(id)
+  return `#/${route}?id=${encodeURIComponent(text)}`
+}
+
+/** The share link: `WebBuildAddress` followed by the fragment. */
+export function shareLink(fragment: string): string {
+  return webBuildAddress() + fragment
+}
+
+/**
+ * The address WeChat signs: a page opened from a shared message carries
+ * "from" and is signed in the shared-link form; any other page as the bare
+ * `WebBuildAddress`.
+ */
+export function signingAddress(pageAddress: string, fragment: string): string {
+  if (pageAddress.includes('from')) return `${webBuildAddress()}?from=singlemessage&isappinstalled=0${fragment}`
+  return webBuildAddress()
+}
+
+/** The fixed share picture on the product's web server. */
+export function fixedSharePicture(): string {
+  return webAddress() + (extraSetting('VITE_SHARE_PICTURE_PATH') || '/storage/108.png')
+}
+
+/** The sheet's items: "微信" and "朋友圈" for every WeChat service, nothing for others. */
+export function shareItems(services: NativeShareService[]): ShareItem[] {
+  const items: ShareItem[] = []
+  for (const service of services) {
+    if (service?.id !== 'weixin') continue
+    items.push({ name: '微信', scene: 'WXSceneSession', service }, { name: '朋友圈', scene: 'WXSceneTimeline', service })
+  }
+  return items
+}
+
+/** The host page's line output: the text is logged and shown. */
+export function hostLine(text: string): void {
+  console.info(text)
+  showToast(text)
+}
+
+export interface ShareRoutines {
+  is_w: Ref<boolean>
+  shares: Ref<NativeShareService[]>
+  show2: Ref<boolean>
+  share_div: Ref<boolean>
+  shareUrl: ComputedRef<string>
+  isWeiXin: () => void
+  share_m: () => Promise<void>
+  wx_share: () => void
+  shareAction: (service: NativeShareService, scene: ShareScene) => Promise<void>
+  selShare: (service: NativeShareService, scene: ShareScene) => Promise<void>
+  openShare: () => void
+}
+
+export function useShare(options: ShareOptions): ShareRoutines {
+  const store = useCentralStore()
+  const is_w = ref(false)
+  const shares = ref<NativeShareService[]>([]) as Ref<NativeShareService[]>
+  const show2 = ref(false)
+  const share_div = ref(false)
+  const shareUrl = computed(() => shareLink(options.fragment()))
+  let wx: WxApi | null = null
+  let sdkReady = false
+  let pending: (() => void) | null = null
+  let stopWaiting = (): void => undefined
+  let alive = true
+
+  function appName(): string {
+    const name = store.config?.app_name
+    return name === undefined || name === null ? '' : String(name)
+  }
+
+  function pageData(): { friend: PageShareData; timeline: PageShareData } {
+    if (options.pageData) return options.pageData()
+    const link = shareUrl.value
+    const imgUrl = options.picture()
+    return {
+      friend: { title: appName(), desc: options.content(), link, imgUrl },
+      timeline: { title: appName() + MOMENTS_SUFFIX, link, imgUrl },
+    }
+  }
+
+  function applyPageData(): void {
+    if (!wx) return
+    const { friend, timeline } = pageData()
+    setPageShareData(wx, friend, timeline)
+  }
+
+  function whenSdkReady(callback: () => void): void {
+    if (sdkReady) callback()
+    else pending = callback
+  }
+
+  async function share_m(): Promise<void> {
+    const sdk = loadWeChatSdk()
+    const fragment = (options.signFragment ?? options.fragment)()
+    const reply = await httpClient.post<ShareSignResult>(SHARE_SIGN_PATH, { url: signingAddress(location.href, fragment) })
+    if (!isOk(reply)) {
+      if (options.onSignRefused) options.onSignRefused(reply)
+      else toastMessage(reply)
+      return
+    }
+    const sign = resultOf(reply)
+    wx = await sdk
+    if (!wx || !sign || !alive) return
+    const api = wx
+    try {
+      api.config({
+        debug: false,
+        appId: String(sign.appid ?? ''),
+        timestamp: sign.timestamp,
+        nonceStr: String(sign.nonceStr ?? ''),
+        signature: String(sign.signature ?? ''),
+        jsApiList: ['onMenuShareAppMessage', 'onMenuShareTimeline', 'updateAppMessageShareData', 'updateTimelineShareData'],
+      })
+      api.error(() => console.warn('WeChat JS-SDK reported an error'))
+      api.ready(() => {
+        sdkReady = true
+        applyPageData()
+        const next = pending
+        pending = null
+        next?.()
+      })
+    } catch {
+      console.warn('WeChat JS-SDK could not be configured')
+    }
+  }
+
+  function isWeiXin(): void {
+    // WeChat's browser names itself "MicroMessenger"; the letter case varies by version.
+    is_w.value = /micromessenger/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent)
+    if (is_w.value) void share_m()
+  }
+
+  function wx_share(): void {
+    whenSdkReady(() => {
+      applyPageData()
+      share_div.value = true
+    })
+  }
+
+  function openShare(): void {
+    if (is_w.value) wx_share()
+    else show2.value = true
+  }
+
+  function shareMessage(scene: ShareScene): ShareMessage {
+    return { title: appName(), content: options.content(), type: 'web', thumbs: [SHARE_THUMB], href: shareUrl.value, extra: { scene } }
+  }
+
+  async function selShare(service: NativeShareService, scene: ShareScene): Promise<void> {
+    stopWaiting()
+    showWaiting()
+    let open = true
+    const close = (): void => {
+      if (!open) return
+      open = false
+      clearTimeout(timer)
+      closeWaiting()
+    }
+    const timer = setTimeout(close, WAITING_MS)
+    stopWaiting = close
+    const outcome = await sendShare(service, shareMessage(scene))
+    if (outcome.ok) {
+      close()
+      show2.value = false
+    } else {
+      showToast('分享失败：' + outcome.message)
+    }
+  }
+
+  async function shareAction(service: NativeShareService, scene: ShareScene): Promise<void> {
+    if (service.authenticated) return selShare(service, scene)
+    const outcome = await authorizeService(service)
+    if (outcome.ok) return selShare(service, scene)
+    hostLine('认证授权失败：' + outcome.code + ' - ' + outcome.message)
+  }
+
+  let stopShellWait = (): void => undefined
+  onMounted(() => {
+    isWeiXin()
+    if (is_w.value) return
+    stopShellWait = whenShellReady(() => {
+      void listShareServices().then(({ services, error }) => {
+        if (!alive) return
+        if (error !== undefined) {
+          void showDialog({ message: '获取分享服务列表失败：' + error }).catch(() => undefined)
+          return
+        }
+        shares.value = services
+      })
+    })
+  })
+  onUnmounted(() => {
+    alive = false
+    stopShellWait()
+  })
+
+  return { is_w, shares, show2, share_div, shareUrl, isWeiXin, share_m, wx_share, shareAction, selShare, openShare }
+}
