@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { basename } from 'node:path'
 import type { Plugin } from 'vite'
-import { SHELL_MANIFEST } from './app/shell/manifest'
 
 /** Writes the app shell's manifest beside index.html. */
 function shellManifest(): Plugin {
@@ -12,13 +13,17 @@ function shellManifest(): Plugin {
     name: 'tessaro-shell-manifest',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: JSON.stringify(SHELL_MANIFEST, null, 2) })
+      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: readFileSync(new URL('./app/shell/manifest.json', import.meta.url), 'utf8') })
     },
   }
 }
 
-// DIST_DIR lets several builds (one per test run) live side by side.
+const distDir = process.env.DIST_DIR || 'dist'
+
+// DIST_DIR lets several builds (one per test run) live side by side; each keeps
+// its own cache folder, where Vite also keeps its one-build-at-a-time lock.
 export default defineConfig({
+  cacheDir: distDir === 'dist' ? undefined : `node_modules/.vite-${basename(distDir)}`,
   base: './',
   publicDir: false,
   plugins: [
@@ -33,10 +38,10 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: process.env.DIST_DIR || 'dist',
+    outDir: distDir,
     emptyOutDir: true,
     manifest: true,
-    target: 'es2019',
+    target: 'es2020',
   },
   server: { host: '127.0.0.1' },
 })

@@ -1,8 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { isAbsolute, join } from 'node:path'
 import { createStandin, type Standin } from '../standin/server'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN } from '../standin/members'
 import type { FaultMode } from '../standin/faults'
+import { projectRoot } from '../standin/settings'
 import { findChromium } from '../scripts/chromium.mjs'
 
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
@@ -27,6 +30,8 @@ export interface OpenOptions {
   signedIn?: boolean
   /** Route fragment to open, such as "/container/home". */
   route?: string
+  /** Page address before the fragment: "/" by default; "/user/" (with a query, say) for shared links. */
+  pagePath?: string
   userAgent?: string
   /** Script run in the page before the application (a shell double, say). */
   initScript?: string
@@ -38,12 +43,17 @@ export interface Session {
   page: Page
   /** Uncaught page errors and console errors seen so far. */
   errors: string[]
-  /** Requests the page made to /api/, as "METHOD path". */
-  requests: { method: string; path: string; body: string }[]
+  /** Console warnings seen so far (a screen's caught fault is logged as "screen error"). */
+  warnings: string[]
+  /** Requests the page made to /api/: method, path, body and headers (names in lower case). */
+  requests: { method: string; path: string; body: string; headers: Record<string, string> }[]
 }
 
 /** Starts a stand-in on a free loopback port and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
+  const distDir = process.env.DIST_DIR ?? 'dist'
+  const built = join(isAbsolute(distDir) ? distDir : join(projectRoot, distDir), 'index.html')
+  if (!existsSync(built)) throw new Error(`${built} is missing: build the client first (npm run build, or DIST_DIR=… npx vite build)`)
   const standin = await createStandin()
   await standin.app.listen({ host: '127.0.0.1', port: 0 })
   const port = (standin.app.server.address() as AddressInfo).port
@@ -86,17 +96,19 @@ export async function startHarness(): Promise<Harness> {
       if (options.initScript) await context.addInitScript(options.initScript)
       const page = await context.newPage()
       const errors: string[] = []
+      const warnings: string[] = []
       const requests: Session['requests'] = []
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+        if (message.type() === 'warning') warnings.push(message.text())
       })
       page.on('request', (request) => {
         const url = new URL(request.url())
-        if (url.pathname.startsWith('/api/')) requests.push({ method: request.method(), path: url.pathname, body: request.postData() ?? '' })
+        if (url.pathname.startsWith('/api/')) requests.push({ method: request.method(), path: url.pathname, body: request.postData() ?? '', headers: request.headers() })
       })
-      await page.goto(`${base}/#${options.route ?? '/container/home'}`)
-      return { context, page, errors, requests }
+      await page.goto(`${base}${options.pagePath ?? '/'}#${options.route ?? '/container/home'}`)
+      return { context, page, errors, warnings, requests }
     },
     fault: (path, mode, extra = {}) => post('/__standin/fault', { path, mode, ...extra }),
     reset: () => post('/__standin/reset', {}),
@@ -106,6 +118,11 @@ export async function startHarness(): Promise<Harness> {
       await standin.app.close()
     },
   }
+}
+
+/** The uncaught errors among a session's errors (console errors of failed loads left out). */
+export function uncaught(errors: string[]): string[] {
+  return errors.filter((error) => error.startsWith('pageerror'))
 }
 
 /** The route fragment the page shows now, such as "/login?redirect=…". */

@@ -1,5 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeOf, startHarness, type Harness } from './harness'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, uncaught, type Harness } from './harness'
+
+const USER_TYPE = '/api/user/personal/userType'
+const CONFIG = '/api/public/config'
+const MY_INFO = '/api/user/personal/myInfo'
 
 let h: Harness
 
@@ -9,30 +14,140 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close()
 })
+beforeEach(async () => {
+  await h.reset()
+})
+
+/** A first visit on a device asks for the privacy consent over the home screen; agree as a member would. */
+async function agreeIfAsked(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  const agree = page.getByRole('button', { name: '同 意' })
+  if (await agree.isVisible()) await agree.click()
+  await agree.waitFor({ state: 'hidden' })
+}
 
 describe('start-up', () => {
-  it('loads user type, configuration and user record, in that order', async () => {
+  it('loads the user type, then the configuration and the user record', async () => {
     const { page, requests, errors } = await h.open({ signedIn: true })
     await page.waitForSelector('.tabber')
-    await expect.poll(() => requests.map((r) => r.path)).toEqual(
-      expect.arrayContaining(['/api/user/personal/userType', '/api/public/config', '/api/user/personal/myInfo']),
-    )
+    await expect.poll(() => requests.map((r) => r.path)).toEqual(expect.arrayContaining([USER_TYPE, CONFIG, MY_INFO]))
     const paths = requests.map((r) => r.path)
-    expect(paths.indexOf('/api/user/personal/userType')).toBeLessThan(paths.indexOf('/api/public/config'))
+    expect(paths.indexOf(USER_TYPE)).toBeLessThan(paths.indexOf(CONFIG))
+    expect(paths.indexOf(USER_TYPE)).toBeLessThan(paths.indexOf(MY_INFO))
     expect(await page.evaluate(() => localStorage.getItem('velquo_brivanta_com_userType'))).toBe('1')
-    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('velquo_brivanta_com_token'))).not.toBe('')
+    expect(uncaught(errors)).toEqual([])
   })
 
-  it('switches the four tabs with the tab bar', async () => {
-    const { page } = await h.open({ signedIn: true })
-    for (const [label, path] of [['供求', '/mysell'], ['订单', '/myorder'], ['我的', '/container/user'], ['首页', '/container/home']]) {
-      await page.getByRole('button', { name: label }).click()
-      await expect.poll(() => routeOf(page)).toBe(path)
+  it('signs every request with the stored token and one nonce per start', async () => {
+    const { page, requests } = await h.open({ signedIn: true })
+    await page.waitForSelector('.tabber')
+    await expect.poll(() => requests.length).toBeGreaterThanOrEqual(3)
+    const first = requests[0].headers
+    expect(first.noncestr).toMatch(/^[A-Za-z2-8]{6}$/)
+    for (const { headers } of requests) {
+      expect([headers.token, headers.noncestr, headers.sign]).toEqual([first.token, first.noncestr, expect.stringMatching(/^[0-9A-F]{32}$/)])
     }
+    expect(first.token).not.toBe('')
+  })
+})
+
+describe('tabs and the guard', () => {
+  it('switches the four tabs with the tab bar, adding no history, and a tap on the tab shown does nothing', async () => {
+    const { page, errors } = await h.open({ signedIn: true })
+    await page.waitForSelector('.tabber')
+    await agreeIfAsked(page)
+    const depth = await page.evaluate(() => history.length)
+    const tab = (label: string) => page.locator('.tabber').getByRole('button', { name: label })
+    for (const [label, path] of [['供求', '/mysell'], ['订单', '/myorder'], ['我的', '/container/user'], ['首页', '/container/home']]) {
+      await tab(label).click()
+      await expect.poll(() => routeOf(page)).toBe(path)
+      await expect.poll(() => page.locator('.tabber__item--active').textContent()).toBe(label)
+    }
+    await tab('首页').click()
+    await tab('首页').click()
+    expect(await page.evaluate(() => history.length)).toBe(depth)
+    expect(routeOf(page)).toBe('/container/home')
+    expect(uncaught(errors)).toEqual([])
   })
 
   it('sends a signed-out visit to a member route to /login with redirect', async () => {
     const { page } = await h.open({ route: '/report?type=1&id=9' })
-    await expect.poll(() => routeOf(page)).toBe('/login?redirect=/report?type=1&id=9')
+    await expect.poll(() => new URL(page.url()).hash.split('?')[0]).toBe('#/login')
+    // The wanted address travels as one query value, its own query included.
+    const query = new URLSearchParams(new URL(page.url()).hash.replace(/^#\/login\?/, ''))
+    expect([...query.keys()]).toEqual(['redirect'])
+    expect(query.get('redirect')).toBe('/report?type=1&id=9')
+  })
+
+  it('shows the home screen for /login when signed in', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/login' })
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+    await page.waitForSelector('.tabber')
+  })
+
+  it.each([
+    ['/user/', '/goodDetail?id=3001'],
+    ['/user/?from=singlemessage&isappinstalled=0', '/supply_details?id=1'],
+  ])('starts a shared link %s#%s on that screen', async (pagePath, route) => {
+    const { page, errors } = await h.open({ pagePath, route })
+    await page.waitForLoadState('networkidle')
+    expect(routeOf(page)).toBe(route)
+    expect(await page.locator('.not-found-screen').count()).toBe(0)
+    expect(uncaught(errors)).toEqual([])
+  })
+})
+
+describe('frame, error and not-found screens', () => {
+  it('shows the status and error of the query, and "返回" goes back one step', async () => {
+    const { page } = await h.open({ route: '/container/home' })
+    await page.waitForSelector('.tabber')
+    await agreeIfAsked(page)
+    await page.evaluate(() => (location.hash = '#/frame/error?status=404&error=' + encodeURIComponent('页面走丢了')))
+    await expect.poll(() => page.locator('#ErrorPage h2').textContent()).toBe('404 ERROR')
+    expect(await page.locator('#ErrorPage p').textContent()).toBe('页面走丢了')
+    await page.getByRole('link', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+  })
+
+  it('shows only " ERROR" and an empty paragraph without a query', async () => {
+    const { page } = await h.open({ route: '/frame/error' })
+    await expect.poll(() => page.locator('#ErrorPage h2').textContent()).toBe(' ERROR')
+    expect(await page.locator('#ErrorPage p').textContent()).toBe('')
+  })
+
+  it('shows an empty frame while no address is set', async () => {
+    const { page } = await h.open({ route: '/frame/iframe' })
+    await expect.poll(() => page.locator('iframe.iframe-screen').getAttribute('src')).toBe('about:blank')
+  })
+
+  it.each(['/nowhere', '/container/issueDemand', '/direct_member', '/bindMobile', '/myoffer'])('shows our not-found screen for %s', async (route) => {
+    const { page, errors } = await h.open({ route })
+    await page.waitForSelector('.not-found-screen')
+    expect(await page.locator('.not-found-screen').textContent()).toContain('您访问的页面不存在')
+    expect(uncaught(errors)).toEqual([])
+  })
+})
+
+describe('transitions', () => {
+  it.each([
+    ['view-out', '.view-out-leave-active'],
+    ['view-in', '.view-in-enter-active'],
+  ])('slide with "%s" for 0.3 s and then leave one screen', async (name, moving) => {
+    const { page, errors } = await h.open({ route: '/container/home' })
+    await page.waitForSelector('.tabber')
+    await page.evaluate((direction) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { central: { tabDirection: string } } } } } } } }).__vue_app__
+      app.config.globalProperties.$pinia.state.value.central.tabDirection = direction
+      location.hash = '#/frame/error?status=1'
+    }, name)
+    await page.waitForSelector(moving, { timeout: 2000 })
+    // Still moving a moment later: the slide runs, it is not skipped for want of an animation.
+    await page.waitForTimeout(120)
+    expect(await page.locator(moving).count()).toBe(1)
+    await page.waitForSelector(moving, { state: 'detached', timeout: 2000 })
+    expect(await page.locator('.page > *').count()).toBe(1)
+    expect(await page.locator('#ErrorPage').count()).toBe(1)
+    expect(uncaught(errors)).toEqual([])
   })
 })

@@ -1,3 +1,5 @@
+import data from './manifest.json'
+
 /**
  * The app shell's manifest: what the phone shell reads from the package (name,
  * version, launch page, orientation, splash, permissions). The build writes it
@@ -15,38 +17,4 @@ export interface ShellManifest {
   permissions: string[]
 }
 
-export const SHELL_MANIFEST: ShellManifest = {
-  name: 'Tessaro',
-  version: { name: '1.3', code: '100' },
-  launch_path: 'index.html',
-  screenOrientation: ['portrait'],
-  splashscreen: { autoclose: true, waiting: true },
-  popGesture: 'close',
-  permissions: [
-    'Accelerometer',
-    'Audio',
-    'Cache',
-    'Camera',
-    'Console',
-    'Device',
-    'Downloader',
-    'Events',
-    'File',
-    'Gallery',
-    'Invocation',
-    'Orientation',
-    'Proximity',
-    'Storage',
-    'Uploader',
-    'Runtime',
-    'XMLHttpRequest',
-    'Zip',
-    'Barcode',
-    'Webview',
-    'NativeUI',
-    'Navigator',
-    'NativeObj',
-    'Share',
-    'Speech',
-  ],
-}
+export const SHELL_MANIFEST: ShellManifest = data as ShellManifest

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { RouteTable } from '../app/shell/routeTable'
+import { routeOf, startHarness, uncaught, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+describe('the route table', () => {
+  it('resolves every path to a screen, with no page error', async () => {
+    const { page, errors, warnings } = await h.open({ signedIn: true })
+    await page.waitForSelector('.tabber')
+    const missing: string[] = []
+    for (const { path } of RouteTable) {
+      // Start from home each time, so that every path is a real navigation.
+      await page.evaluate(() => (location.hash = '#/container/home'))
+      await expect.poll(() => routeOf(page)).toBe('/container/home')
+      await page.evaluate((target) => (location.hash = '#' + target), path)
+      await expect.poll(() => page.evaluate(() => document.querySelector('#app')?.children.length ?? 0)).toBeGreaterThan(0)
+      await page.waitForTimeout(50)
+      if (await page.locator('.not-found-screen').count()) missing.push(path)
+    }
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
+    expect(uncaught(errors)).toEqual([])
+    expect(warnings.filter((w) => w.startsWith('screen error'))).toEqual([])
+  })
+})
