@@ -151,3 +151,44 @@ describe('transitions', () => {
     expect(uncaught(errors)).toEqual([])
   })
 })
+
+describe('the back-key window on the cart', () => {
+  // A scriptable phone shell: back-key handlers the test can fire, and a quit it counts.
+  const shellDouble = `window.__tessaroShell = {
+    handlers: [], quits: 0,
+    addBackKeyListener(handler) { this.handlers.push(handler) },
+    removeBackKeyListener(handler) { this.handlers = this.handlers.filter((h) => h !== handler) },
+    quit() { this.quits += 1 },
+  }`
+  type Double = { handlers: (() => void)[]; quits: number }
+  const press = (page: Page) => page.evaluate(() => (window as unknown as { __tessaroShell: Double }).__tessaroShell.handlers.forEach((h) => h()))
+  const shellState = (page: Page) =>
+    page.evaluate(() => {
+      const double = (window as unknown as { __tessaroShell: Double }).__tessaroShell
+      return { handlers: double.handlers.length, quits: double.quits }
+    })
+
+  it('warns on a first press, holds taps for two seconds, then lets them through and removes its handler', async () => {
+    const { page, errors } = await h.open({ signedIn: true, route: '/container/cart', initScript: shellDouble })
+    await page.waitForSelector('.tabber')
+    await expect.poll(() => shellState(page)).toEqual({ handlers: 1, quits: 0 })
+    await press(page)
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '再按一次退出应用!' }).count()).toBe(1)
+    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await page.waitForTimeout(300)
+    expect(routeOf(page)).toBe('/container/cart')
+    await page.waitForTimeout(2000)
+    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+    expect(await shellState(page)).toEqual({ handlers: 0, quits: 0 })
+    expect(uncaught(errors)).toEqual([])
+  })
+
+  it('quits on a second press within the window', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/container/cart', initScript: shellDouble })
+    await expect.poll(() => shellState(page)).toEqual({ handlers: 1, quits: 0 })
+    await press(page)
+    await press(page)
+    expect(await shellState(page)).toEqual({ handlers: 1, quits: 1 })
+  })
+})
