@@ -15,14 +15,36 @@ export interface Collection {
 
 const books = new WeakMap<SharedState, Collection[]>()
 
+/** Makes the collections a fresh book starts with. */
+export type CollectionSeeder = () => Omit<Collection, 'created_at'>[]
+
+const seeders: CollectionSeeder[] = []
+
+/** Registers seeded collections; every new book (each start and reset) holds them. */
+export function seedCollectionsWith(seeder: CollectionSeeder): void {
+  seeders.push(seeder)
+}
+
 /** Every collection of this stand-in run; a reset starts a new book. */
 export function collections(shared: SharedState): Collection[] {
   let book = books.get(shared)
   if (!book) {
-    book = []
+    const created_at = nowText()
+    book = seeders.flatMap((seeder) => seeder().map((record) => ({ ...record, created_at })))
     books.set(shared, book)
   }
   return book
+}
+
+/** One member's collections of one kind, newest first. */
+export function collectionsOf(shared: SharedState, userId: number, kind: CollectKind): Collection[] {
+  return collections(shared).filter((c) => c.user_id === userId && c.kind === kind)
+}
+
+/** How many members collected the item. */
+export function collectCount(shared: SharedState, kind: CollectKind, targetId: unknown): number {
+  const target = Number(targetId)
+  return collections(shared).filter((c) => c.kind === kind && c.target_id === target).length
 }
 
 export function findCollection(shared: SharedState, userId: number, kind: CollectKind, targetId: unknown): Collection | undefined {

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+const HOSTILE = '巴西冷冻牛霖（整箱）'
+const toastText = (page: Page) => page.locator('.van-toast__text').last()
+const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'))
+const count = (requests: { path: string }[], path: string) => requests.filter((r) => r.path === path).length
+
+describe('goods detail', () => {
+  it('opens a goods item from the goods list by its reference', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/goodsList' })
+    const row = page.locator('.goods-row').first()
+    const name = (await row.locator('.goods-row__name').textContent())?.trim() ?? ''
+    await row.click()
+    await expect.poll(() => routeOf(page)).toBe('/goodDetail')
+    await expect.poll(() => page.locator('.goods-detail__name').textContent()).toContain(name)
+  })
+
+  it('shows the facts, the masked contact and the seller text without running its scripts', async () => {
+    const { page, errors } = await h.open({ route: '/goodDetail?id=3999' })
+    await page.getByText(HOSTILE).first().waitFor()
+    const block = page.locator('.goods-detail__main')
+    await expect.poll(() => page.locator('.goods-detail__price').textContent()).toBe('￥33.3元/箱')
+    expect(await page.locator('.goods-detail__tag').textContent()).toBe('现货')
+    const facts = await page.locator('.goods-detail__facts').innerText()
+    for (const fact of ['起批：1箱', '库存：50箱', '产地：巴西', '厂号：SIF 2543', '仓库：上海市上海市浦东新区']) expect(facts).toContain(fact)
+    expect(await page.locator('.goods-detail__tel').textContent()).toBe('139****5678')
+    expect(await page.locator('.goods-detail__dial').getAttribute('href')).toBe('tel:13912345678')
+    expect(await block.innerText()).toContain('包装规格')
+
+    // The seller's HTML keeps its text; the script and the error handler are gone and never ran.
+    await expect.poll(() => page.locator('.safe-html .lead').textContent()).toBe('牛霖肉质细嫩，适合切片与炖煮。')
+    expect(await page.locator('.safe-html script').count()).toBe(0)
+    expect(await page.locator('.safe-html img').getAttribute('onerror')).toBeNull()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).__detailScriptRan, (window as unknown as Record<string, unknown>).__detailOnerrorRan])).toEqual([undefined, undefined])
+
+    // Three services on the strip, all five in the sheet.
+    expect(await page.locator('.goods-detail__service').allTextContents()).toEqual(['正品保障', '冷链配送', '报关齐全'])
+    await page.locator('.goods-detail__services').click()
+    await page.getByText('基础服务').waitFor()
+    expect(await page.locator('.goods-detail__service-name').count()).toBe(5)
+    expect(pageErrors(errors)).toEqual([])
+  })
+
+  it('follows the reference when the route has no id: futures goods step by the batch and show the deposit', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/goodDetail', initScript: `sessionStorage.setItem('shop', JSON.stringify({ goods_id: 3004, seller_id: 2005 }))` })
+    await expect.poll(() => page.locator('.goods-detail__tag').textContent()).toBe('期货')
+    expect(await page.locator('.goods-detail__banner').count()).toBe(1)
+    await page.getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.locator('.quantity-sheet')
+    await expect.poll(() => sheet.locator('.quantity-sheet__head').textContent()).toBe('预付订单')
+    const input = sheet.locator('.van-stepper__input')
+    await expect.poll(() => input.inputValue()).toBe('5')
+    await sheet.locator('.van-stepper__plus').click()
+    await expect.poll(() => input.inputValue()).toBe('10')
+    // 22110 × 10 × 30 %
+    expect(await sheet.locator('.quantity-sheet__amount').textContent()).toBe('定金:￥66330.00')
+  })
+
+  it('collects once per tap, and a failed check still lets the member collect', async () => {
+    await h.fault('/api/user/goods/isCollect', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
+    const { page, requests } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
+    await expect.poll(() => toastText(page).textContent()).toBe('服务器繁忙')
+    const collect = page.getByRole('button', { name: '收藏', exact: true })
+    await collect.waitFor()
+    await h.fault('/api/user/collect/collectGoods', 'slow', { delayMs: 600 })
+    await collect.click()
+    await collect.click({ force: true }).catch(() => undefined)
+    await page.locator('[aria-label="已收藏"]').waitFor()
+    expect(count(requests, '/api/user/collect/collectGoods')).toBe(1)
+
+    // Collected: the icon has no action; un-collecting is done in the collections.
+    await page.goto(`${h.base}/#/commoditycollect`)
+    const row = page.locator('.collections__row').filter({ hasText: HOSTILE })
+    await row.locator('.van-checkbox').click()
+    await page.locator('.collections__batch').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.collections__row').filter({ hasText: HOSTILE }).count()).toBe(0)
+    await page.goto(`${h.base}/#/goodDetail?id=3999`)
+    await page.getByRole('button', { name: '收藏', exact: true }).waitFor()
+  })
+
+  it('asks a signed-out member to sign in before collecting and sends nothing', async () => {
+    const { page, requests } = await h.open({ route: '/goodDetail?id=3999' })
+    await page.getByText(HOSTILE).first().waitFor()
+    await page.getByRole('button', { name: '收藏', exact: true }).click()
+    await expect.poll(() => toastText(page).textContent()).toBe('您还未登录！')
+    expect(count(requests, '/api/user/collect/collectGoods')).toBe(0)
+  })
+
+  it('buys at once: the buy record holds one line and the checkout opens', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
+    await page.getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.locator('.quantity-sheet')
+    await expect.poll(() => sheet.locator('.quantity-sheet__head').textContent()).toBe('下单进货(请直接下单付款)')
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.locator('.van-stepper__plus').click()
+    await expect.poll(() => sheet.locator('.quantity-sheet__amount').textContent()).toBe('金额:￥99.90')
+    await sheet.getByRole('button', { name: '提交订单' }).dblclick()
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+    const record = JSON.parse((await page.evaluate(() => sessionStorage.getItem('buyGoods'))) ?? 'null')
+    expect(record).toHaveLength(1)
+    expect(record[0]).toMatchObject({ specPrice: [], num: 3, install_money: 0, info: { goods_id: 3999, deal_tel: '13912345678', is_install: 0 } })
+    expect(Object.keys(record[0])).toEqual(['specPrice', 'info', 'num', 'install_money'])
+  })
+
+  it('opens the share sheet outside WeChat, with nothing but "取消" in a plain browser', async () => {
+    const { page } = await h.open({ route: '/goodDetail?id=3999' })
+    await page.getByText(HOSTILE).first().waitFor()
+    await page.getByRole('button', { name: '分享' }).click()
+    await page.locator('.van-share-sheet__cancel').waitFor()
+    expect(await page.locator('.van-share-sheet__option').count()).toBe(0)
+  })
+
+  it('shows "正在补货" for sold-out goods and cannot open the sheet', async () => {
+    const { page } = await h.open({ route: '/goodDetail?id=3017' })
+    await page.getByRole('button', { name: '正在补货' }).click()
+    expect(await page.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    expect(await page.locator('.quantity-sheet').isVisible().catch(() => false)).toBe(false)
+  })
+})
