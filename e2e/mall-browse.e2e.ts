@@ -115,6 +115,12 @@ describe('goods list', () => {
     // A futures row carries its badge and the price as the value of its text.
     await seen(page.locator('.goods-row__badge', { hasText: '期货' }).first())
     await hasText(page.locator('.goods-row__price').first(), '￥18000元/吨')
+
+    // A class without goods ends at its first, empty page.
+    await page.getByRole('button', { name: '水产' }).click()
+    await seen(page.getByText('~暂无商品~'))
+    await page.waitForTimeout(400)
+    expect(bodies(s, '/api/user/goods').filter((b) => b.top_classify === 6).map((b) => b.page)).toEqual([1])
   })
 
   it('keeps the typed name across classes and clears it for a second-level entry', async () => {
