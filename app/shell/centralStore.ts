@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { webAddress } from '@/net/settings'
+import type { AddressRecord } from '@/account/addressRecords'
 import type { CartAmount, ConfigRecord, TransitionName, UserRecord } from './records'
 
 /**
@@ -17,7 +18,7 @@ export interface CentralState {
   carNum: number | string
   backUrl: string
   backStep: number
-  editAddress: Record<string, unknown> | ''
+  editAddress: AddressRecord | ''
   shopLogo: string
   backHome: boolean
   active: number

@@ -1,7 +1,224 @@
+import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../module'
+import { fail, ok } from '../envelope'
+import type { Member } from '../members'
+import { cents, markPaid, ordersNamed, placeOrder, yuan, type StoredOrder } from '../orderStore'
+import { cartGoods } from '../fixtures/cart'
+import type { GoodsFixture } from '../fixtures/goods'
+import { findAddress, fullAddressText } from './addresses'
 
-export default defineModule({
+interface CheckoutState {
+  goods: GoodsFixture[]
+}
+
+/** A cart line as the cart call answers it. */
+interface CartReplyLine {
+  id: number
+  goods_id: number
+  seller_id: number
+  num: number
+  install_money?: number | string
+  goods_info?: { price?: number | string; freight_money?: number | string }
+}
+
+const DIGEST = /^[0-9A-F]{32}$/
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function wholeNumber(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) ? n : NaN
+}
+
+/** The signed headers of the member's own request, for the stand-in's inner calls on the member's behalf. */
+function signedHeaders(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  for (const name of ['token', 'noncestr', 'sign']) {
+    const value = request.headers[name]
+    if (typeof value === 'string') headers[name] = value
+  }
+  return headers
+}
+
+/** The member's cart lines, read from the cart's own call so its current state counts. */
+async function cartLines(request: FastifyRequest): Promise<CartReplyLine[]> {
+  const response = await request.server.inject({ method: 'POST', url: '/api/user/cart', headers: signedHeaders(request), payload: '{}' })
+  try {
+    const body = JSON.parse(response.body) as { errNum?: number; result?: { list?: unknown } }
+    const groups = body.errNum === 200 && Array.isArray(body.result?.list) ? (body.result!.list as unknown[]) : []
+    return groups.flatMap((group) => (Array.isArray(group) ? (group as CartReplyLine[]) : []))
+  } catch {
+    return []
+  }
+}
+
+/** The SMS code last texted to the number for an account that exists (the sign-in module keeps them). */
+async function lastCode(request: FastifyRequest, mobile: string): Promise<string> {
+  const response = await request.server.inject({ method: 'POST', url: '/__standin/sms/last', payload: { mobile, templates: 2 } })
+  try {
+    const body = JSON.parse(response.body) as { result?: { code?: unknown } }
+    return text(body.result?.code)
+  } catch {
+    return ''
+  }
+}
+
+function orderLine(goods: GoodsFixture) {
+  return {
+    goods_id: goods.goods_id,
+    goods_info: { img: goods.img, name: goods.name },
+    g_price: yuan(cents(goods.price)),
+    g_unit: goods.unit,
+    province: goods.province,
+    city: goods.city,
+    district: goods.district,
+    deal_name: goods.deal_name,
+    deal_tel: goods.deal_tel,
+  }
+}
+
+/** The amount a pay number asks for now: the first payment of each of its orders. */
+function amountDue(orders: StoredOrder[]): number {
+  return orders.reduce((sum, order) => sum + cents(order.total), 0)
+}
+
+/** A fake channel order: Alipay's sign is a text, WeChat Pay's a record of parameters. */
+function channelSign(method: number, payNum: string, amount: number): unknown {
+  const nonce = Math.random().toString(36).slice(2, 12)
+  if (method === 1) return `app_id=2021000000000000&biz_content={"out_trade_no":"${payNum}","total_amount":"${yuan(amount)}"}&method=alipay.trade.app.pay&sign=${nonce}`
+  return { appid: 'wx5d7e1c9a3b2f4e60', partnerid: '1600000000', prepayid: `wx${payNum}`, package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: nonce.toUpperCase() }
+}
+
+function payByBalance(member: Member, orders: StoredOrder[], password: unknown) {
+  if (!member.pay_password) return fail(400, '请先设置支付密码')
+  if (text(password) !== member.pay_password) return fail(400, '支付密码错误')
+  const due = amountDue(orders)
+  const balance = cents(member.balance)
+  if (balance < due) return fail(400, '余额不足')
+  member.balance = yuan(balance - due)
+  for (const order of orders) markPaid(order)
+  return ok(null, '支付成功')
+}
+
+export default defineModule<CheckoutState>({
   name: 'checkout',
-  seed: () => ({}),
-  routes: () => undefined,
+  seed: () => ({ goods: cartGoods() }),
+  routes: (api) => {
+    api.post('/api/user/order/doIntegral', () => ok({ integral: 0, money: '0.00' }), { member: true })
+
+    // Buy now: one goods item; the server takes type, deposit rate and price from its own goods record.
+    api.post(
+      '/api/user/order/promptlyPay',
+      ({ body, member, state, shared }) => {
+        const goods = state.goods.find((g) => g.goods_id === Number(body.goods_id))
+        if (!goods) return fail(404, '商品不存在或已下架')
+        const num = wholeNumber(body.num)
+        if (!(num > 0)) return fail(400, '请选择购买数量')
+        if (num < goods.p_num) return fail(400, `该商品${goods.p_num}起批`)
+        if (num > goods.stock) return fail(400, '库存不足')
+        const address = findAddress(shared, member!.user_id, body.address_id)
+        if (!address) return fail(400, '请选择收货地址')
+        const order = placeOrder(shared, {
+          user_id: member!.user_id,
+          seller_id: goods.seller_id,
+          goods_type: goods.goods_type,
+          lines: [{ ...orderLine(goods), count: num }],
+          total: yuan(cents(goods.price) * num),
+          dd_bl: goods.dd_bl,
+          contacts: address.name,
+          contact_tel: address.tel,
+          address: fullAddressText(address),
+          remark: text(body.remark),
+        })
+        return ok({ pay_num: order.pay_num, pay_money: order.total, out_trade_no: order.out_trade_no }, '下单成功')
+      },
+      { member: true },
+    )
+
+    // A cart settle: one order per seller, all under one pay number; the lines then leave the cart.
+    api.post(
+      '/api/user/order/createdOrder',
+      async ({ body, member, state, shared, request }) => {
+        const ids = Array.isArray(body.cart_id) ? body.cart_id.map(Number) : []
+        if (ids.length === 0) return fail(400, '请选择结算商品')
+        const address = findAddress(shared, member!.user_id, body.address_id)
+        if (!address) return fail(400, '请选择收货地址')
+        const lines = await cartLines(request)
+        const chosen = ids.map((id) => lines.find((line) => Number(line.id) === id))
+        if (chosen.some((line) => !line)) return fail(404, '购物车商品不存在')
+        const bySeller = new Map<number, { goods: GoodsFixture; line: CartReplyLine }[]>()
+        for (const line of chosen as CartReplyLine[]) {
+          const goods = state.goods.find((g) => g.goods_id === Number(line.goods_id))
+          if (!goods) return fail(404, '商品不存在或已下架')
+          if (line.num > goods.stock) return fail(400, `${goods.name}库存不足`)
+          bySeller.set(goods.seller_id, [...(bySeller.get(goods.seller_id) ?? []), { goods, line }])
+        }
+        const payNum = `PN${Date.now()}${shared.nextId()}`
+        const orders = [...bySeller.entries()].map(([sellerId, group]) =>
+          placeOrder(shared, {
+            user_id: member!.user_id,
+            seller_id: sellerId,
+            goods_type: 1,
+            lines: group.map(({ goods, line }) => ({ ...orderLine(goods), count: line.num })),
+            total: yuan(
+              group.reduce(
+                (sum, { goods, line }) => sum + cents(goods.price) * line.num + cents(goods.freight_money) + cents(line.install_money ?? 0),
+                0,
+              ),
+            ),
+            contacts: address.name,
+            contact_tel: address.tel,
+            address: fullAddressText(address),
+            remark: text(body.remark),
+            pay_num: payNum,
+          }),
+        )
+        for (const id of ids) {
+          await request.server.inject({ method: 'POST', url: '/api/user/cart/del', headers: signedHeaders(request), payload: { cart_id: id } })
+        }
+        return ok({ pay_num: payNum, pay_money: yuan(amountDue(orders)) }, '下单成功')
+      },
+      { member: true },
+    )
+
+    api.post(
+      '/api/payment',
+      ({ body, member, shared }) => {
+        const method = Number(body.pay_method)
+        if (text(body.pay_port) !== 'app' || ![1, 2, 3].includes(method)) return fail(400, '支付方式错误')
+        if (text(body.pay_type) !== 'buy') return fail(400, '暂不支持该支付类型')
+        const orders = ordersNamed(shared, member!.user_id, body.out_trade_no)
+        if (orders.length === 0) return fail(404, '订单不存在')
+        if (orders.some((order) => order.status !== 0 || order.qh_status !== 0)) return fail(400, '订单已支付，请勿重复支付')
+        if (method === 3) return payByBalance(member!, orders, body.payment_password)
+        return ok({ sign: channelSign(method, text(body.out_trade_no), amountDue(orders)) })
+      },
+      { member: true },
+    )
+
+    // The code goes to the member's own number; both passwords arrive as digests.
+    api.post(
+      '/api/user/personal/setPayment',
+      async ({ body, member, request }) => {
+        const password = text(body.password)
+        if (!DIGEST.test(password)) return fail(400, '请输入6位数字密码')
+        if (password !== text(body.password_confirmation)) return fail(400, '两次密码输入不一致')
+        const code = await lastCode(request, member!.mobile)
+        if (!code || code !== text(body.verify)) return fail(400, '验证码错误')
+        member!.pay_password = password
+        return ok(null, '设置成功')
+      },
+      { member: true },
+    )
+
+    // The two payment-check addresses: only the status is read; a positive amount is answered 200.
+    for (const channel of ['alipay', 'wxpay']) {
+      api.page('GET', `/paycheck/${channel}`, (request, reply) => {
+        const total = Number((request.query as Record<string, string>).total)
+        return reply.code(Number.isFinite(total) && total > 0 ? 200 : 400).send({ channel, total })
+      })
+    }
+  },
 })

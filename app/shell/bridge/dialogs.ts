@@ -21,7 +21,12 @@ export function nativeAlert(message: string, title = '提示', button = '确定'
   const dialogs = shell()?.dialogs
   if (dialogs) {
     return new Promise((resolve) => {
-      guarded(() => dialogs.alert(message, resolve, title, button), resolve())
+      // The fallback runs only when the shell call throws: an eager resolve() here would end the wait at once.
+      const asked = guarded(() => {
+        dialogs.alert(message, resolve, title, button)
+        return true
+      }, false)
+      if (!asked) resolve()
     })
   }
   return showDialog({ title, message, confirmButtonText: button }).then(
@@ -39,7 +44,11 @@ export function nativeConfirm(message: string, title = '提示', buttons: string
   const dialogs = shell()?.dialogs
   if (dialogs) {
     return new Promise((resolve) => {
-      guarded(() => dialogs.confirm(message, resolve, title, buttons), resolve(-1))
+      const asked = guarded(() => {
+        dialogs.confirm(message, resolve, title, buttons)
+        return true
+      }, false)
+      if (!asked) resolve(-1)
     })
   }
   return showConfirmDialog({ title, message, confirmButtonText: buttons[0], cancelButtonText: buttons[1] ?? '取消' }).then(

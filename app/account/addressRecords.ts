@@ -1,0 +1,107 @@
+/**
+ * Delivery addresses: the server's `AddressRecord`, the address picker's hand-over
+ * to the checkout (`PickedAddress` in local `selAddress`) and the display texts
+ * both address lists and the checkout share.
+ */
+import { sameCode } from '@/board/records'
+
+/** One delivery address as the server delivers it; further fields travel unread. */
+export interface AddressRecord {
+  id: number | string
+  name: string
+  tel: string
+  province: string
+  city: string
+  district: string
+  /** Street and house, free text. */
+  address: string
+  /** 1 for the member's default address, 0 for the others. */
+  is_default: number | string
+  [field: string]: unknown
+}
+
+/** The picker's choice: the whole row plus the moment of the pick, a whole second in milliseconds. */
+export type PickedAddress = AddressRecord & { addtime: number }
+
+export const PICKED_ADDRESS_KEY = 'selAddress'
+
+/** Unix time in milliseconds cut down to the whole second. */
+export function wholeSecond(now = Date.now()): number {
+  return Math.floor(now / 1000) * 1000
+}
+
+/** True for a reply value that is an address record at all (an empty default reply is not). */
+export function isAddressRecord(value: unknown): value is AddressRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as { id?: unknown }).id
+  return id !== undefined && id !== null && id !== ''
+}
+
+/** The full address: province, city, district and street joined with nothing between them. */
+export function fullAddress(record: Partial<AddressRecord>): string {
+  return [record.province, record.city, record.district, record.address].map((part) => (typeof part === 'string' ? part : part ?? '')).join('')
+}
+
+/** Name and phone with two no-break spaces between them. */
+export function nameAndTel(record: Partial<AddressRecord>): string {
+  return `${record.name ?? ''}\u00a0\u00a0${record.tel ?? ''}`
+}
+
+export function isDefaultAddress(record: Partial<AddressRecord>): boolean {
+  return sameCode(record.is_default, 1)
+}
+
+/** The list screen's order: every default row first, then the others, each in the reply's order. */
+export function defaultFirst<T extends Partial<AddressRecord>>(rows: T[]): T[] {
+  return [...rows.filter(isDefaultAddress), ...rows.filter((row) => !isDefaultAddress(row))]
+}
+
+/** The picker's tap: the row with `addtime` written under `selAddress`. */
+export function writePickedAddress(row: AddressRecord, now = Date.now()): PickedAddress {
+  const picked: PickedAddress = { ...row, addtime: wholeSecond(now) }
+  try {
+    localStorage.setItem(PICKED_ADDRESS_KEY, JSON.stringify(picked))
+  } catch {
+    // Storage full or refused: the checkout then shows the default address.
+  }
+  return picked
+}
+
+export function readPickedAddress(): PickedAddress | null {
+  try {
+    const text = localStorage.getItem(PICKED_ADDRESS_KEY)
+    const value: unknown = text ? JSON.parse(text) : null
+    return isAddressRecord(value) ? (value as PickedAddress) : null
+  } catch {
+    return null
+  }
+}
+
+/** Forgets the pick; the checkout after taking it, and sign-out, call this. */
+export function clearPickedAddress(): void {
+  try {
+    localStorage.removeItem(PICKED_ADDRESS_KEY)
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}
+
+/**
+ * The pick, taken once: read and removed. A pick counts however long the
+ * member took to come back to the checkout; it is never applied twice.
+ */
+export function takePickedAddress(): PickedAddress | null {
+  const picked = readPickedAddress()
+  clearPickedAddress()
+  return picked
+}
+
+/**
+ * The address the checkout shows and sends: the pick when there is one (its
+ * `address` widened to the full address), else the server's default record,
+ * else none.
+ */
+export function checkoutAddress(defaultRecord: unknown, picked: PickedAddress | null): AddressRecord | null {
+  if (picked) return { ...picked, address: fullAddress(picked) }
+  return isAddressRecord(defaultRecord) ? defaultRecord : null
+}

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, type Harness } from './harness'
+import { md5Upper } from '../standin/members'
+import { orderBook } from '../standin/orderStore'
+import { cartGoods } from '../standin/fixtures/cart'
+import { addressBook, addressesOf } from '../standin/routes/addresses'
+import { buyNowRecord, cartFormRecord, type CartLineSource } from '../app/mall/records'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+const toastText = (page: Page) => page.locator('.van-toast__text').last()
+const member = () => h.standin.shared().members.find((m) => m.user_id === 1001)!
+
+/** Writes the buy record the way its writer does, then opens the checkout. */
+async function openCheckout(record: unknown) {
+  const session = await h.open({ signedIn: true, route: '/container/user' })
+  await session.page.locator('.tabber').waitFor()
+  await session.page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
+  await session.page.evaluate(() => (location.hash = '#/sureOrder'))
+  await session.page.getByText('下单付款').waitFor()
+  return session
+}
+
+const ordersSent = <R extends { path: string }>(requests: R[]): R[] => requests.filter((r) => r.path === '/api/user/order/promptlyPay' || r.path === '/api/user/order/createdOrder')
+
+/** The cart-form record of member 1001's cart lines, as the cart writes it on "去结算". */
+function cartRecord(ids: number[]) {
+  const cart = h.standin.state<{ lines: { id: number; user_id: number; goods_id: number; num: number; spec_code: string; install_money: number }[] }>('cart')
+  const goods = cartGoods()
+  const sources: CartLineSource[] = cart.lines
+    .filter((line) => line.user_id === 1001)
+    .map((line) => {
+      const g = goods.find((item) => item.goods_id === line.goods_id)!
+      return { ...line, goods_info: { img: g.img, name: g.name, spec: g.spec, price: g.price, freight_money: g.freight_money } }
+    })
+  return cartFormRecord(sources, ids)
+}
+
+async function payWithPad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+}
+
+describe('buy now', () => {
+  it('orders a spot item to a newly picked address and lands on the transfer payment', async () => {
+    const item = cartGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
+    const { page, requests } = await openCheckout(buyNowRecord({ ...item }, 2))
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
+    expect(await page.getByText('此为期货订单').count()).toBe(0)
+
+    await page.locator('.checkout__address').click()
+    await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
+    await page.getByText('虹梅南路1755号').click()
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('上海市上海市闵行区虹梅南路1755号')
+    expect(await page.evaluate(() => localStorage.getItem('selAddress'))).toBeNull()
+
+    await page.getByText('下单付款').click()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?pay_num=PN\d+&pay_money=\d+\.\d\d$/)
+    const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.status === 0 && o.address.includes('虹梅南路1755号'))
+    expect(placed).toHaveLength(1)
+    expect(routeOf(page)).toContain(`pay_num=${placed[0].pay_num}`)
+    expect(JSON.parse(ordersSent(requests)[0].body)).toMatchObject({ goods_id: item.goods_id, num: 2, address_id: 8101, goods_type: 1 })
+  })
+
+  it('a futures item shows its notice and deposit, orders once on a double tap, and opens its detail', async () => {
+    const item = cartGoods().find((g) => g.goods_type === 2 && g.stock >= g.p_num)!
+    const { page, requests } = await openCheckout(buyNowRecord({ ...item }, item.p_num))
+    await page.getByText('此为期货订单，一旦支付定金，将无法进行退').waitFor()
+    expect(await page.locator('.checkout__amount').innerText()).toMatch(/^定金:￥\d+\.\d\d$/)
+    await h.fault('/api/user/order/promptlyPay', 'slow', { delayMs: 600 })
+    const button = page.locator('.checkout__submit')
+    await button.click()
+    await button.click({ force: true })
+    await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=TS/)
+    expect(ordersSent(requests)).toHaveLength(1)
+    const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.goods[0]?.goods_id === item.goods_id && o.status === 0)
+    expect(placed.map((o) => `/indentdetail?num=${o.out_trade_no}`)).toEqual([routeOf(page)])
+  })
+
+  it('without a buy record or an address it says what is missing and sends nothing', async () => {
+    const first = await openCheckout([])
+    await first.page.getByText('金额:￥0.00').waitFor()
+    await first.page.getByText('下单付款').click()
+    await expect.poll(() => toastText(first.page).innerText()).toBe('没有要结算的商品，请先选择商品')
+
+    const book = addressBook(h.standin.shared())
+    book.splice(0, book.length)
+    const second = await openCheckout(buyNowRecord({ ...cartGoods()[0] }, 1))
+    await second.page.getByText('您还未选择默认收货地址，请前往设置~').waitFor()
+    await second.page.getByText('下单付款').click()
+    await expect.poll(() => toastText(second.page).innerText()).toBe('请先选择收货地址')
+    expect([...ordersSent(first.requests), ...ordersSent(second.requests)]).toEqual([])
+  })
+})
+
+describe('cart settle paid by balance', () => {
+  it('sets the pay password, orders every selected line and pays them from the balance', async () => {
+    // Opened from the "my" tab, so that its going back after the save has somewhere to go.
+    const { page, requests } = await h.open({ signedIn: true, route: '/container/user' })
+    await page.locator('.tabber').waitFor()
+    await page.evaluate(() => (location.hash = '#/userPayPwd'))
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
+    const typeAndLeave = async (placeholder: string, value: string) => {
+      await field(placeholder).click()
+      await field(placeholder).fill(value)
+      await page.locator('.back-header__title').click()
+    }
+    await typeAndLeave('请输入新手机号', '13800138000')
+    await page.getByText('发送验证码').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('验证码发送成功')
+    const code = await (await fetch(`${h.base}/__standin/sms/last`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000', templates: 2 }) })).json()
+    await typeAndLeave('输入验证码', code.result.code)
+    await typeAndLeave('输入密码', '123456')
+    await typeAndLeave('再次输入密码', '123456')
+    // Changed after the confirmation was compared: "设置" compares again.
+    await typeAndLeave('输入密码', '111111')
+    await page.getByText('设置', { exact: true }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('两次密码输入不一致！')
+    expect(await field('再次输入密码').inputValue()).toBe('')
+    expect(requests.filter((r) => r.path === '/api/user/personal/setPayment')).toEqual([])
+
+    await typeAndLeave('输入密码', '123456')
+    await typeAndLeave('再次输入密码', '123456')
+    await page.getByText('设置', { exact: true }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('修改成功！')
+    await expect.poll(() => routeOf(page)).toBe('/container/user')
+    expect(JSON.parse(requests.find((r) => r.path === '/api/user/personal/setPayment')!.body)).toEqual({
+      verify: code.result.code,
+      password: md5Upper('123456'),
+      password_confirmation: md5Upper('123456'),
+    })
+    expect(member().pay_password).toBe(md5Upper('123456'))
+
+    const record = cartRecord([12, 11])
+    await page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
+    await page.evaluate(() => (location.hash = '#/sureOrder'))
+    await page.getByText('下单付款').waitFor()
+    expect(await page.locator('.checkout__block').count()).toBe(2)
+    const expected = record.reduce((sum, line) => sum + Math.round(Number(line.specPrice.price) * 100) * Number(line.num) + Math.round(Number(line.info.freight_money) * 100), 0)
+    const total = `${Math.floor(expected / 100)}.${String(expected % 100).padStart(2, '0')}`
+    expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
+
+    // Two lines by the tonne cost more than the seeded wallet holds.
+    member().balance = '900000.00'
+    const before = member().balance
+    const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
+    await page.getByText('下单付款').click()
+    await page.getByText('选择支付方式').waitFor()
+    await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
+    await page.getByText('余额', { exact: true }).click()
+    await page.getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByText('密码为 6 位数字').waitFor()
+    await payWithPad(page, '123456')
+    await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    expect(cents(before) - cents(member().balance)).toBe(expected)
+    const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
+    expect(placed.flatMap((o) => o.goods.map((g) => g.goods_id)).sort()).toEqual([3001, 3006])
+    expect(placed.every((o) => o.status === 1 && o.pay_time !== '')).toBe(true)
+    expect(new Set(placed.map((o) => o.pay_num)).size).toBe(1)
+  })
+
+  it('refuses a wrong pay password and pays nothing, then the right one pays', async () => {
+    member().pay_password = md5Upper('123456')
+    const { page, requests } = await openCheckout(cartRecord([13]))
+    const before = member().balance
+    const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
+    await page.getByText('下单付款').click()
+    await page.getByText('余额', { exact: true }).click()
+    await page.getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByText('密码为 6 位数字').waitFor()
+    await payWithPad(page, '654321')
+    await expect.poll(() => toastText(page).innerText()).toBe('支付密码错误')
+    expect(member().balance).toBe(before)
+    const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
+    expect(placed.map((o) => [o.goods[0].goods_id, o.status, o.pay_time])).toEqual([[3005, 0, '']])
+    await page.getByText('密码为 6 位数字').waitFor()
+
+    // Six new digits pay only if the refusal emptied the pad.
+    await payWithPad(page, '123456')
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+    expect(member().balance).not.toBe(before)
+    expect(ordersSent(requests)).toHaveLength(1)
+    expect(requests.filter((r) => r.path === '/api/payment').map((r) => JSON.parse(r.body).payment_password)).toEqual([md5Upper('654321'), md5Upper('123456')])
+  })
+})
+
+describe('delivery addresses', () => {
+  it('adds, edits, defaults and deletes an address', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/userwrite6' })
+    await page.getByText('默认地址').waitFor()
+    expect(await page.locator('.address-row').first().innerText()).toContain('木渎镇金枫南路88号')
+
+    await page.getByText('+ 新增收货地址').click()
+    await expect.poll(() => routeOf(page)).toBe('/userwrite7')
+    await page.getByPlaceholder('姓名').fill('周海燕')
+    await page.getByPlaceholder('电话').fill('13712345678')
+    await page.getByPlaceholder('地区').click()
+    for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
+      await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
+    }
+    await page.locator('.van-picker__confirm').click()
+    await page.getByPlaceholder('详细地址').fill('王府井大街138号冻品仓')
+    await page.locator('.van-address-edit__default .van-switch').click()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('添加成功')
+    await expect.poll(() => routeOf(page)).toBe('/userwrite6')
+    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('北京市北京市东城区王府井大街138号冻品仓')
+    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('默认地址')
+
+    await page.locator('.address-row').first().getByText('编辑').click()
+    await expect.poll(() => routeOf(page)).toBe('/editAddress')
+    const detail = page.getByPlaceholder('详细地址')
+    await expect.poll(() => detail.inputValue()).toBe('王府井大街138号冻品仓')
+    await detail.fill('王府井大街200号冷库')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('修改成功')
+    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('北京市北京市东城区王府井大街200号冷库')
+
+    const other = page.locator('.van-swipe-cell', { hasText: '虹梅南路1755号' })
+    await other.getByText('设为默认').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('设置成功')
+    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('虹梅南路1755号')
+
+    await page.locator('.van-swipe-cell', { hasText: '王府井大街200号冷库' }).getByText('删除').dispatchEvent('click')
+    await page.locator('.van-dialog', { hasText: '确定删除吗？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('删除成功')
+    await expect.poll(() => page.getByText('王府井大街200号冷库').count()).toBe(0)
+    const kept = addressesOf(h.standin.shared(), 1001)
+    expect(kept.map((a) => a.address)).not.toContain('王府井大街200号冷库')
+    expect(kept.find((a) => a.is_default === 1)?.id).toBe(8101)
+  })
+})
