@@ -1,0 +1,117 @@
+/**
+ * `ImageUpload`: the one routine every picture field runs. The chosen file is
+ * checked for its type and size, sent unchanged through `__upload`, and the
+ * server path it was stored under is handed to the caller.
+ */
+import { ref, type Ref } from 'vue'
+import { __upload } from '@/net/apiCatalogue'
+import { envelopeOf, isOkStrict, messageOf, resultOf } from '@/net/http'
+import { toast } from '@/shell/platform'
+
+/** `imgData`: the accepted-type text, also given to the file input. */
+export const imgData = { accept: 'image/gif, image/jpeg, image/png, image/jpg' } as const
+
+export const ACCEPTED_TYPES: readonly string[] = imgData.accept.split(',').map((type) => type.trim())
+
+/** 6 MiB; a file of exactly this size passes. */
+export const IMAGE_SIZE_LIMIT = 6291456
+
+export const WRONG_TYPE_TEXT = '请选择我们支持的图片格式！'
+export const TOO_LARGE_TEXT = '请选择6M以内的图片！'
+
+export interface UploadResult {
+  url: string
+}
+
+/**
+ * Why a file is refused, or null when it may be sent. The reported type must
+ * be one of the accepted types exactly: a containment test on the accept text
+ * would let "", "image/" or "png" through.
+ */
+export function imageRefusal(file: Pick<File, 'type' | 'size'>): string | null {
+  if (!ACCEPTED_TYPES.includes(file.type)) return WRONG_TYPE_TEXT
+  if (!(file.size <= IMAGE_SIZE_LIMIT)) return TOO_LARGE_TEXT
+  return null
+}
+
+/** The first file of a file input's change event (or the file itself). */
+export function chosenFile(source: Event | File | null | undefined): File | null {
+  if (!source) return null
+  if (typeof File !== 'undefined' && source instanceof File) return source
+  const input = (source as Event).target as HTMLInputElement | null
+  return input?.files?.[0] ?? null
+}
+
+/**
+ * Checks and uploads one file; resolves with the stored path, or null when the
+ * file was refused (toasted), the server refused it (its `errMsg` toasted) or
+ * no reply came (only logged).
+ */
+export async function uploadImage(file: File): Promise<string | null> {
+  const refusal = imageRefusal(file)
+  if (refusal) {
+    toast(refusal)
+    return null
+  }
+  return sendImage(file)
+}
+
+async function sendImage(file: File): Promise<string | null> {
+  const form = new FormData()
+  form.append('file', file, file.name)
+  const reply = await __upload<UploadResult>(form)
+  if (!envelopeOf(reply)) {
+    console.warn('upload failed: no reply')
+    return null
+  }
+  const url = resultOf(reply)?.url
+  // The upload call alone is tested against the number 200: the text "200" is a refusal.
+  if (isOkStrict(reply) && typeof url === 'string' && url !== '') return url
+  const message = messageOf(reply)
+  if (message) toast(message)
+  return null
+}
+
+export interface ImageUploader {
+  /** True while any upload is under way. */
+  loading: Ref<boolean>
+  /** `upload`: runs the routine with the first file of the event; `onPath` receives the stored path. */
+  upload: (source: Event | File | null | undefined, onPath: (path: string) => void) => Promise<void>
+}
+
+/** The routine with its `loading` flag, for screens that draw an indicator. */
+export function useImageUpload(): ImageUploader {
+  const loading = ref(false)
+  let pending = 0
+
+  async function upload(source: Event | File | null | undefined, onPath: (path: string) => void): Promise<void> {
+    const file = chosenFile(source)
+    // The same file can be chosen again once its input is emptied.
+    if (source && !(typeof File !== 'undefined' && source instanceof File)) {
+      const input = (source as Event).target as HTMLInputElement | null
+      if (input && 'value' in input) input.value = ''
+    }
+    if (!file) return
+    const refusal = imageRefusal(file)
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    pending += 1
+    loading.value = true
+    try {
+      const path = await sendImage(file)
+      if (path !== null) onPath(path)
+    } finally {
+      pending -= 1
+      loading.value = pending > 0
+    }
+  }
+
+  return { loading, upload }
+}
+
+/** A stored path shown behind the configuration's image address prefix, with no separator added. */
+export function imageAddress(domain_name: string | undefined, path: string): string {
+  return `${domain_name ?? ''}${path}`
+}

@@ -1,0 +1,268 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, type Harness, type Session } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+interface StoredOrder {
+  out_trade_no: string
+  pay_num: string
+  status: number
+  qh_status: number
+  total: string
+  qh_pay: { w_money: string; g_money: string; qg_money: string; w_time: string; g_time: string; qg_time: string }
+  transfers: { img: string[]; bid: number; stage: number; name: string; time: string; money: string }[]
+}
+
+async function hook<T = StoredOrder>(name: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
+  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
+  return envelope.result
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const reports = (session: Session) => session.requests.filter((r) => r.path === '/api/user/order/xinxi_add')
+const uploads = (session: Session) => session.requests.filter((r) => r.path === '/api/public/fileUpload')
+const pictures = (page: Page) => page.locator('.transfer-pay__picture img')
+
+async function uploadVoucher(page: Page, name = 'voucher.png', mimeType = 'image/png', buffer = PNG): Promise<string | null> {
+  const count = await pictures(page).count()
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/public/fileUpload'))
+  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles({ name, mimeType, buffer })
+  const reply = (await (await answered).json()) as { result?: { url: string } }
+  await expect.poll(() => pictures(page).count()).toBe(count + 1)
+  return reply.result?.url ?? null
+}
+
+async function pickTime(page: Page): Promise<string> {
+  await page.getByPlaceholder('请选择汇款时间').click()
+  await page.locator('.van-picker__confirm').click()
+  return page.getByPlaceholder('请选择汇款时间').inputValue()
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  const alert = page.locator('.van-dialog').filter({ hasText: '平台已收到您提交的订单，请耐心等待平台确认核实' })
+  await expect.poll(() => alert.isVisible(), { timeout: 5000 }).toBe(true)
+  expect(await alert.locator('.van-dialog__header').innerText()).toBe('提示')
+  await alert.locator('.van-dialog__confirm').click()
+}
+
+const toastText = (page: Page) => page.locator('.van-toast__text').last()
+
+describe('bank-transfer payment', () => {
+  it('reports a transfer with two vouchers, one deleted, and lands on the detail after the alert', async () => {
+    const placed = await hook<{ pay_num: string; pay_money: string; out_trade_no: string }>('orders/place', { goods_type: 1 })
+    // The checkout hands over the pay number of its order reply.
+    const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    await expect.poll(() => page.locator('.transfer-pay__goods').innerText()).toBe('巴西冻牛腱 A级')
+    const block = await page.locator('.transfer-pay__order').innerText()
+    expect(block).toContain(`订单编号：${placed.pay_num}`)
+    expect(block).toContain('数量：3')
+    expect(await page.locator('.transfer-pay__bar').innerText()).toContain('金额：￥37.50')
+    await expect.poll(() => page.locator('.transfer-pay__account').first().locator('.van-radio__icon--checked').count()).toBe(1)
+    expect(await page.locator('.van-radio__icon--checked').count()).toBe(1)
+
+    await page.getByPlaceholder('请输入打款人姓名').fill('王建国')
+    await page.getByPlaceholder('请输入打款金额（元）').fill('37.50')
+    const time = await pickTime(page)
+    // No leading zeros in any part.
+    expect(time).toMatch(/^20\d\d-(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01]) (?:\d|1\d|2[0-3]):(?:\d|[1-5]\d)$/)
+
+    const first = await uploadVoucher(page, '凭证一.png')
+    const second = await uploadVoucher(page, '凭证二.png')
+    expect(await pictures(page).nth(1).getAttribute('src')).toBe(`${h.base}${second}`)
+    await page.getByRole('button', { name: '删除凭证' }).first().click()
+    await expect.poll(() => pictures(page).count()).toBe(1)
+    expect(await pictures(page).first().getAttribute('src')).toBe(`${h.base}${second}`)
+    expect(first).not.toBe(second)
+    // The stored picture is served back.
+    expect((await fetch(`${h.base}${second}`)).headers.get('content-type')).toBe('image/png')
+
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('提交成功')
+    expect(JSON.parse(reports(session)[0].body)).toEqual({ name: '王建国', time, money: '37.50', img: [second], bid: 11, num: placed.pay_num })
+    // Navigation waits for the alert.
+    await page.waitForTimeout(300)
+    expect(routeOf(page)).toBe(`/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}`)
+    await closeAlert(page)
+    await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${placed.pay_num}`)
+    await expect.poll(() => page.locator('.order-detail__stage-button').first().innerText()).toBe('已支付')
+
+    const stored = await hook('orders/get', { out_trade_no: placed.out_trade_no })
+    expect(stored.qh_status).toBe(1)
+    expect(stored.transfers).toEqual([expect.objectContaining({ name: '王建国', img: [second], bid: 11, stage: 1 })])
+  })
+
+  it('sends 我已付款 once while its request is in flight', async () => {
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
+    await uploadVoucher(page)
+    await h.fault('/api/user/order/xinxi_add', 'slow', { delayMs: 1200 })
+    const submit = page.getByRole('button', { name: '我已付款' })
+    await submit.click()
+    await submit.click()
+    await submit.click()
+    await closeAlert(page)
+    expect(reports(session)).toHaveLength(1)
+    await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${placed.out_trade_no}`)
+  })
+
+  it('refuses pictures of other types and above 6291456 bytes before sending, and sends one of exactly that size', async () => {
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    const input = page.locator('.transfer-pay__vouchers input[type=file]')
+    await input.setInputFiles({ name: 'v.webp', mimeType: 'image/webp', buffer: PNG })
+    await expect.poll(() => toastText(page).innerText()).toBe('请选择我们支持的图片格式！')
+    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(6291457) })
+    await expect.poll(() => toastText(page).innerText()).toBe('请选择6M以内的图片！')
+    expect(uploads(session)).toHaveLength(0)
+    await uploadVoucher(page, 'edge.png', 'image/png', Buffer.alloc(6291456))
+    expect(uploads(session)).toHaveLength(1)
+  })
+
+  it('keeps the form when the report is refused', async () => {
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    await page.getByPlaceholder('请输入打款人姓名').fill('李娜')
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('请上传支付凭证')
+    expect(JSON.parse(reports(session)[0].body)).toMatchObject({ name: '李娜', time: '', money: '', img: [] })
+    expect(await page.getByPlaceholder('请输入打款人姓名').inputValue()).toBe('李娜')
+    expect(await page.locator('.van-dialog').filter({ hasText: '平台已收到' }).count()).toBe(0)
+  })
+
+  it('shows the empty number and a bare ￥ without a query, and leaves num out', async () => {
+    const session = await h.open({ signedIn: true, route: '/orderpay' })
+    const { page } = session
+    await expect.poll(() => session.requests.some((r) => r.path === '/api/user/personal/orderDetail')).toBe(true)
+    expect(session.requests.find((r) => r.path === '/api/user/personal/orderDetail')!.body).toBe('{}')
+    expect((await page.locator('.transfer-pay__bar').innerText()).replace(/\s/g, '')).toBe('金额：￥我已付款')
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await expect.poll(() => reports(session).length).toBe(1)
+    expect(JSON.parse(reports(session)[0].body)).not.toHaveProperty('num')
+  })
+})
+
+describe('variant transfer screen', () => {
+  it('chooses nothing at first, ticks the chosen row and leads to the offers', async () => {
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const session = await h.open({ signedIn: true, route: `/orderpay2?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    await expect.poll(() => page.getByRole('button', { name: '选择' }).count()).toBe(3)
+    expect(await page.getByLabel('已选择').count()).toBe(0)
+    expect(await page.locator('.transfer-pay__notes').innerText()).toContain('3.充值过程遇到问题，请联系客服400-820-8820')
+    await uploadVoucher(page)
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('请选择收款账户')
+    expect(JSON.parse(reports(session)[0].body).bid).toBe(0)
+    await page.getByRole('button', { name: '选择' }).nth(1).click()
+    await expect.poll(() => page.locator('.transfer-pay__account').nth(1).getByLabel('已选择').count()).toBe(1)
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await closeAlert(page)
+    expect(JSON.parse(reports(session)[1].body).bid).toBe(12)
+    await expect.poll(() => routeOf(page)).toBe('/myOffer')
+  })
+})
+
+describe('futures order through its four stages', () => {
+  async function openDetail(page: Page, number: string): Promise<void> {
+    await page.goto(`${h.base}/#/indentdetail?num=${number}`)
+    await page.reload()
+    await expect.poll(() => page.locator('.order-detail__banner').count()).toBe(1)
+  }
+  const banner = (page: Page) => page.locator('.order-detail__banner').innerText()
+  const stageButtons = (page: Page) => page.locator('.order-detail__stage-button').allInnerTexts()
+
+  async function payStage(page: Page, session: Session, stage: number, number: string, amount: string): Promise<void> {
+    const button = page.locator('.van-step').nth(stage - 1).getByRole('button', { name: '去支付' })
+    await button.click()
+    await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=${amount}`)
+    await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
+    await page.getByPlaceholder('请输入打款人姓名').fill('王建国')
+    await page.getByPlaceholder('请输入打款金额（元）').fill(amount)
+    await pickTime(page)
+    await uploadVoucher(page)
+    const before = reports(session).length
+    await page.getByRole('button', { name: '我已付款' }).click()
+    await closeAlert(page)
+    expect(reports(session)).toHaveLength(before + 1)
+    await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${number}`)
+  }
+
+  it('pays each stage by transfer while the platform confirms it and opens the next', async () => {
+    const placed = await hook<{ out_trade_no: string }>('orders/place', { goods_type: 2 })
+    const number = placed.out_trade_no
+    const session = await h.open({ signedIn: true, route: `/indentdetail?num=${number}` })
+    const { page } = session
+    await expect.poll(() => banner(page)).toContain('待支付定金')
+    expect(await banner(page)).toContain('请在当天23时59分59秒前完成支付，超时订单将自动关闭')
+    expect(await stageButtons(page)).toEqual(['去支付', '未开启', '未开启', '未开启'])
+
+    const stages = [
+      { paid: '定金待确认', done: '待发货', open: '待支付尾款', deadline: 'w_time', amount: (o: StoredOrder) => o.total },
+      { paid: '尾款待确认', done: '审核中', open: '待支付关税', deadline: 'g_time', amount: (o: StoredOrder) => o.qh_pay.w_money },
+      { paid: '关税待确认', done: '审核中', open: '待支付清关费用', deadline: 'qg_time', amount: (o: StoredOrder) => o.qh_pay.g_money },
+      { paid: '清关费用待确认', done: '待收货', open: '', deadline: '', amount: (o: StoredOrder) => o.qh_pay.qg_money },
+    ] as const
+    for (const [index, stage] of stages.entries()) {
+      const k = index + 1
+      const order = await hook('orders/get', { out_trade_no: number })
+      await payStage(page, session, k, number, stage.amount(order))
+      await expect.poll(() => banner(page)).toBe(stage.paid)
+      expect((await stageButtons(page))[index]).toBe('已支付')
+
+      await hook('orders/advance', { out_trade_no: number })
+      await openDetail(page, number)
+      await expect.poll(() => banner(page)).toBe(stage.done)
+      if (k === 1) expect((await stageButtons(page))[0]).toBe('下载合同')
+      if (k === 4) break
+
+      const opened = await hook('orders/advance', { out_trade_no: number })
+      await openDetail(page, number)
+      await expect.poll(() => banner(page)).toContain(stage.open)
+      const deadline = opened.qh_pay[stage.deadline as 'w_time' | 'g_time' | 'qg_time']
+      expect(await banner(page)).toContain(`请在${deadline}前完成支付，超时订单将自动关闭`)
+      expect((await stageButtons(page))[k]).toBe('去支付')
+      expect(await page.locator('.order-detail__step-amount--current').count()).toBe(1)
+    }
+
+    expect(await stageButtons(page)).toEqual(['下载合同', '已完成', '已完成', '查看提货单'])
+    expect(await page.locator('.order-detail__total').innerText()).not.toContain('(含未支付)')
+    expect(await page.locator('.order-detail__pickup').innerText()).toContain('提货地址：上海市上海市浦东新区 外高桥保税区港城路1288号冷库3号库')
+    await page.getByRole('button', { name: '查看提货单' }).click()
+    const note = page.locator('.order-detail__note')
+    await expect.poll(() => note.isVisible()).toBe(true)
+    expect(await note.getAttribute('src')).toBe(`${h.base}/uploads/files/tihuo-${number}.svg`)
+    await page.mouse.click(10, 10)
+    await expect.poll(() => note.isVisible()).toBe(false)
+
+    // Receipt from the list's card road: the detail goes back one step after it.
+    await page.goto(`${h.base}/#/myorder2`)
+    await page.locator('.user-order__block').filter({ hasText: number }).locator('.user-order__line').click()
+    await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${number}`)
+    await page.locator('.order-detail__actions').getByRole('button', { name: '确认收货' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '您确定确认收货吗？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => routeOf(page)).toBe('/myorder2')
+    await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
+    const done = await hook('orders/get', { out_trade_no: number })
+    expect(done.status).toBe(5)
+    expect(done.transfers.map((t) => t.stage)).toEqual([1, 2, 3, 4])
+  })
+})
