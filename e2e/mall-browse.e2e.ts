@@ -292,13 +292,14 @@ describe('seller profile', () => {
     const s = await h.open({ route: '/shop_s?seller_id=2001', signedIn: true })
     const { page } = s
     await hasText(page.locator('.seller-profile__name'), '鲜冻肉业')
-    await seen(page.getByText('3条'))
-    await seen(page.getByText('供应信息(3)'))
-    await expect.poll(() => page.locator('.seller-profile__row').count()).toBe(3)
-    const second = page.locator('.seller-profile__row').nth(1)
-    await hasText(second.locator('.seller-profile__badge'), '期货')
-    expect(await second.textContent()).toContain('库存500公斤')
-    await hasText(second.locator('.seller-profile__row-price'), '￥16.8元/公斤')
+    await seen(page.getByText('4条'))
+    await seen(page.getByText('供应信息(4)'))
+    await expect.poll(() => page.locator('.seller-profile__row').count()).toBe(4)
+    const [spot, futures, perKilo] = [0, 1, 2].map((n) => page.locator('.seller-profile__row').nth(n))
+    expect(await spot.locator('.seller-profile__badge').textContent()).toBe('现货')
+    await hasText(futures.locator('.seller-profile__badge'), '期货')
+    expect(await perKilo.textContent()).toContain('广东省广州市|新西兰|库存3500公斤')
+    await hasText(perKilo.locator('.seller-profile__row-price'), '￥68.00元/公斤')
     expect(await page.getByRole('link', { name: '拨打电话' }).getAttribute('href')).toBe('tel:021-55551234')
 
     await page.getByRole('button', { name: '收藏店铺' }).click()
@@ -306,7 +307,7 @@ describe('seller profile', () => {
     await seen(page.getByRole('img', { name: '已收藏' }))
 
     await page.locator('.seller-profile__row-title').first().click()
-    await expect.poll(() => routeOf(page)).toMatch(/^\/supply_details\?id=\d+$/)
+    await expect.poll(() => routeOf(page)).toBe('/supply_details?id=5002')
   })
 
   it('keeps the collected icon for a signed-out member and dials nothing without a phone', async () => {
