@@ -106,7 +106,7 @@ export function onBackKey(handler: () => void): () => void {
 
 /** True in WeChat's own browser. */
 export function isWeChatBrowser(ua = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
-  return ua.includes('MicroMessenger')
+  return /micromessenger/i.test(ua)
 }
 
 /** Installs a shell (a test double) and announces it ready. */
