@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness, type Session } from './harness'
+import type { FaultMode } from '../standin/faults'
+
+// A fault is set per path on one stand-in, so cases run side by side only on stand-ins of their own.
+const LANES = 3
+const harnesses: Harness[] = []
+const free: Harness[] = []
+const waiting: ((h: Harness) => void)[] = []
+
+function acquire(): Promise<Harness> {
+  const h = free.pop()
+  return h ? Promise.resolve(h) : new Promise((resolve) => waiting.push(resolve))
+}
+
+function release(h: Harness): void {
+  const next = waiting.shift()
+  if (next) next(h)
+  else free.push(h)
+}
+
+beforeAll(async () => {
+  harnesses.push(...(await Promise.all(Array.from({ length: LANES }, () => startHarness()))))
+  free.push(...harnesses)
+})
+afterAll(async () => {
+  await Promise.all(harnesses.map((h) => h.close()))
+})
+
+/** What each section draws once its reply has arrived. */
+const SECTIONS = {
+  banner: '.home-banner__slide',
+  headlines: '.home-headline__item',
+  supply: '.home-supply__card',
+  quotation: '.home-quote__row',
+  news: '.home-news__item',
+  purchase: '.home-purchase__card',
+  trend: '.trend__class',
+} as const
+type Section = keyof typeof SECTIONS
+
+interface HomeCall {
+  path: string
+  /** The sections that stay empty while the call fails. */
+  empties: Section[]
+  /** An `errMsg` reply of this call is shown in a toast. */
+  toasts?: boolean
+  /** The consent calls are watched on a device that has not agreed yet. */
+  consent?: 'text' | 'check'
+}
+
+const CALLS: HomeCall[] = [
+  { path: '/api/user/home/banner', empties: ['banner'] },
+  { path: '/api/user/home/notice_list2', empties: ['headlines'], toasts: true },
+  { path: '/api/user/home/pushGoods', empties: ['supply'], toasts: true },
+  { path: '/api/user/kwoprice_trend', empties: ['quotation'] },
+  { path: '/api/user/article', empties: ['news'] },
+  { path: '/api/user/home/getProtocol', empties: [], consent: 'text' },
+  { path: '/api/user/istongxy', empties: [], consent: 'check' },
+  { path: '/api/user/home/pushpurchase', empties: ['purchase'], toasts: true },
+  { path: '/api/user/goods/getClassify22', empties: ['trend'] },
+  { path: '/api/user/home/price_trend', empties: [] },
+  { path: '/api/user/bids/homeGoods', empties: [] },
+]
+
+const MODES: FaultMode[] = ['http500', 'malformed', 'drop', 'slow', 'errnum']
+
+const cases = CALLS.flatMap((call) => MODES.map((mode) => [call.path, mode, call] as const))
+
+function agreedDevice(h: Harness): Record<string, string> {
+  const device = crypto.randomUUID()
+  h.standin.state<{ consented: Set<string> }>('home').consented.add(device)
+  return { device }
+}
+
+async function drawn(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout: 3500 })
+}
+
+describe('home screen with one call failing', () => {
+  it.concurrent.for(cases)('%s answering %s leaves the rest of the screen whole', async ([path, mode, call], { expect }) => {
+    const h = await acquire()
+    let session: Session | undefined
+    try {
+      await h.reset()
+      // The browser retries a request whose reused connection is dropped: the fault outlasts the retries.
+      await h.fault(path, mode, { count: 50, delayMs: 5000, errMsg: '服务器繁忙' })
+      session = await h.open({ storage: call.consent ? {} : agreedDevice(h) })
+      const { page, errors } = session
+      const warnings: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().startsWith('screen error')) warnings.push(message.text())
+      })
+      for (const [section, selector] of Object.entries(SECTIONS) as [Section, string][]) {
+        if (!call.empties.includes(section)) await drawn(page, selector)
+      }
+      expect(await page.locator('.home-tile').count()).toBe(4)
+      for (const section of call.empties) expect(await page.locator(SECTIONS[section]).count(), section).toBe(0)
+      if (call.empties.includes('headlines')) expect(await page.locator('.home-news__notice').count()).toBe(0)
+      if (call.toasts && mode === 'errnum') await page.locator('.van-toast', { hasText: '服务器繁忙' }).waitFor()
+      if (call.consent === 'text') {
+        await page.locator('.consent').waitFor()
+        expect(await page.locator('.consent__text').innerText()).toBe('')
+        expect(await page.locator('.consent__agree').isVisible()).toBe(true)
+      }
+      if (call.consent === 'check') expect(await page.locator('.consent').count()).toBe(0)
+      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      expect(warnings).toEqual([])
+    } finally {
+      await session?.context.close()
+      release(h)
+    }
+  })
+})

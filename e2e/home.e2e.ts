@@ -1,0 +1,329 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, type Harness, type Session } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+afterEach(async () => {
+  await h.reset()
+})
+
+const NBSP = '\u00a0'
+
+/** A shell double that records the addresses handed to its outside opener. */
+const RECORDING_SHELL = `
+  window.__opened = [];
+  window.__tessaroShell = { launch: { openURL: (url) => window.__opened.push(url) } };
+`
+
+/** Screen faults are caught by the application's error handler and logged as warnings. */
+function screenErrors(session: Session): string[] {
+  return session.errors.filter((e) => e.startsWith('pageerror'))
+}
+
+function watchScreenWarnings(page: Page): string[] {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('screen error')) warnings.push(message.text())
+  })
+  return warnings
+}
+
+async function central<T>(page: Page, field: string): Promise<T> {
+  return page.evaluate((name) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, Record<string, unknown>> } } } } } }).__vue_app__
+    return app.config.globalProperties.$pinia.state.value.central[name]
+  }, field) as Promise<T>
+}
+
+async function setCentral(page: Page, field: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, v]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, Record<string, unknown>> } } } } } }).__vue_app__
+      app.config.globalProperties.$pinia.state.value.central[name as string] = v
+    },
+    [field, value] as const,
+  )
+}
+
+/** Storage of a device that has already agreed to the privacy policy, so the popup stays closed. */
+function agreedDevice(): Record<string, string> {
+  const device = crypto.randomUUID()
+  h.standin.state<{ consented: Set<string> }>('home').consented.add(device)
+  return { device }
+}
+
+async function seedHome(body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${h.base}/__standin/home`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  expect(response.ok).toBe(true)
+}
+
+async function homeLoaded(page: Page): Promise<void> {
+  await page.locator('.home-quote__row').first().waitFor()
+  await page.locator('.home-purchase__card').first().waitFor()
+  await page.locator('.home-supply__card').first().waitFor()
+  await page.locator('.home-news__item').first().waitFor()
+  await page.locator('.home-headline__item').first().waitFor()
+  await page.locator('.home-banner__slide').first().waitFor()
+}
+
+/** The texts of the elements, each with its white space collapsed to single blanks. */
+async function texts(page: Page, selector: string): Promise<string[]> {
+  return (await page.locator(selector).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())
+}
+
+describe('home screen', () => {
+  it('shows every section from the seeded data and asks in the specified order', async () => {
+    const session = await h.open()
+    const { page, requests } = session
+    const warnings = watchScreenWarnings(page)
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
+    await homeLoaded(page)
+
+    await expect.poll(() => page.locator('.home-header__title').innerText()).toBe(`Tessaro${NBSP}-${NBSP}买卖全球好肉`)
+    expect(await page.locator('.home-header__dot').isVisible()).toBe(true)
+    expect(await page.locator('.home-search').innerText()).toBe('请输入商品名称')
+    expect(await page.locator('.home-banner__slide img').count()).toBe(3)
+    expect(await texts(page, '.home-tile')).toEqual(['自选商城', '企业直采', '供求信息', '行业资讯'])
+
+    expect(await page.locator('.home-quote__title').innerText()).toBe('进口冻猪肉市场行情')
+    expect((await page.locator('.home-quote__head span').allInnerTexts())).toEqual(['产品品类', '本期价格', '上期价格', '环比价格'])
+    const rows = await page.locator('.home-quote__row').evaluateAll((els) =>
+      els.map((el) => [...el.children].map((c) => `${c.textContent}${c.className ? `|${c.className}` : ''}`)),
+    )
+    expect(rows).toEqual([
+      ['猪前腿', '17.85', '17.60', '1.42%|home-quote__ratio--rise'],
+      ['猪后腿', '16.20', '16.45', '-1.52%|home-quote__ratio--fall'],
+      ['猪五花', '31.50', '31.50', '0.00%|home-quote__ratio--rise'],
+      ['猪排骨', '21.30', '20.93', '1.77%|home-quote__ratio--rise'],
+      ['猪蹄', '14.50', '15.00', '-3.33%|home-quote__ratio--fall'],
+    ])
+
+    expect(await page.locator('.home-news h2').innerText()).toBe('热推资讯')
+    expect(await page.locator('.home-news__notice').innerText()).toBe('关于端午节期间平台交易及冷库提货安排的通知')
+    expect(await page.locator('.home-news__item').count()).toBe(4)
+    expect(await page.locator('.home-news__item').first().innerText()).toBe('6月第三周进口冻猪肉价格小幅上涨，前腿领涨')
+
+    expect(await page.locator('.home-headline__label').innerText()).toBe('头条')
+    expect(await texts(page, '.home-headline__date')).toEqual(['2024-06-07', '2024-06-03', '2024-05-28'])
+
+    const supply = await texts(page, '.home-supply__card')
+    expect(supply).toHaveLength(6)
+    const g = h.standin.state<{ goods: Record<string, string | number>[] }>('home').goods[0]
+    expect(supply[0]).toBe(
+      `现货${g.name} 实名认证 交易保证 库存:${g.stock}吨 厂号:${g.gyc_code} 仓库:${g.province}${g.city} 产地:${g.country} 备注：${g.intro} ￥${Number(g.price)}元/吨`.replace(/\s+/g, ' '),
+    )
+    const units = supply.map((card) => /元\/(\S+)$/.exec(card)?.[1])
+    expect(new Set(units)).toEqual(new Set(['吨', '公斤', '箱', '件']))
+    expect(supply.some((card) => card.startsWith('期货'))).toBe(true)
+
+    const purchase = await texts(page, '.home-purchase__card')
+    expect(purchase).toHaveLength(5)
+    expect(purchase[0]).toBe('现货求购冻猪蹄 实名认证 交易保证 ￥14500元/吨 发布时间：2024-06-18 10:15:22 我要洽谈')
+    expect(purchase[1].startsWith('不限采购牛眼肉')).toBe(true)
+    expect(purchase[2].startsWith('期货求购鸭胸')).toBe(true)
+
+    expect(await page.locator('.home-closing').innerText()).toBe(['·', 'Tessaro', '-', '全球肉类互联网交易平台', '·'].join(NBSP))
+    // The chart library comes only with the chart, once it is scrolled into view.
+    await page.waitForTimeout(500)
+    expect(scripts.filter((path) => path.includes('priceTrendEcharts'))).toEqual([])
+    expect(await page.locator('.trend__class').count()).toBe(5)
+    await page.locator('.trend').scrollIntoViewIfNeeded()
+    await expect.poll(() => page.locator('.trend__canvas canvas').count()).toBe(1)
+    expect(scripts.filter((path) => path.includes('priceTrendEcharts'))).toHaveLength(1)
+
+    const home = requests.filter((r) => !['/api/user/personal/userType', '/api/public/config', '/api/user/personal/myInfo', '/api/user/cart'].includes(r.path))
+    expect(home.slice(0, 8).map((r) => [r.path, r.body])).toEqual([
+      ['/api/user/home/banner', '{"port":1,"place":0}'],
+      ['/api/user/home/notice_list2', '{}'],
+      ['/api/user/home/pushGoods', '{"port":1}'],
+      ['/api/user/kwoprice_trend', ''],
+      ['/api/user/article', '{"page":1,"pz":10,"cid":1}'],
+      ['/api/user/home/getProtocol', '{"type":13}'],
+      ['/api/user/istongxy', expect.stringMatching(/^\{"device":"[0-9a-f-]{36}"\}$/)],
+      ['/api/user/home/pushpurchase', '{}'],
+    ])
+    expect(home.slice(8).map((r) => [r.path, r.body])).toEqual(
+      expect.arrayContaining([
+        ['/api/user/goods/getClassify22', '{"pid":0}'],
+        ['/api/user/goods/getClassify22', '{"pid":1}'],
+        ['/api/user/home/price_trend', '{"cid":101,"time":2}'],
+        ['/api/user/bids/homeGoods', '{"page":1,"pz":4,"token":""}'],
+      ]),
+    )
+    expect(await central(page, 'tabTag')).toBe(1)
+    expect(screenErrors(session)).toEqual([])
+    expect(warnings).toEqual([])
+  })
+
+  it('turns the carousel every 3000 ms and the headlines every 6000 ms with a 500 ms slide', async () => {
+    const { page } = await h.open()
+    await page.clock.install({ time: new Date('2024-06-18T08:00:00') })
+    await page.clock.pauseAt(new Date('2024-06-18T08:00:10'))
+    await page.reload()
+    await homeLoaded(page)
+    const bannerTrack = page.locator('.home-banner .van-swipe__track')
+    const tickerTrack = page.locator('.home-headline__ticker .van-swipe__track')
+    const at = async () => [await bannerTrack.evaluate((el) => el.style.transform), await tickerTrack.evaluate((el) => el.style.transform)]
+    const start = await at()
+    await page.clock.runFor(2800)
+    expect(await at()).toEqual(start)
+    await page.clock.runFor(400)
+    const turned = await at()
+    expect(turned[0]).not.toBe(start[0])
+    expect(turned[1]).toBe(start[1])
+    await page.clock.runFor(2500)
+    expect((await at())[1]).toBe(start[1])
+    await page.clock.runFor(400)
+    expect((await at())[1]).not.toBe(start[1])
+    expect(await tickerTrack.evaluate((el) => el.style.transitionDuration)).toBe('500ms')
+    expect(await page.locator('.home-banner .van-swipe__indicators').count()).toBe(0)
+    expect(await page.locator('.home-headline .van-swipe__indicators').count()).toBe(0)
+  })
+
+  it('opens each tile, arrow and card with its query and central-state fields', async () => {
+    const { page } = await h.open({ signedIn: true, storage: agreedDevice() })
+    await homeLoaded(page)
+    const cases: [string, () => ReturnType<Page['locator']>, string, number | null][] = [
+      ['message picture', () => page.locator('.home-header__message'), '/message', null],
+      ['search bar', () => page.locator('.home-search'), '/goodsSearch', 2],
+      ['自选商城', () => page.locator('.home-tile', { hasText: '自选商城' }), '/goodsList?tag=0', 2],
+      ['企业直采', () => page.locator('.home-tile', { hasText: '企业直采' }), '/purchase', null],
+      ['供求信息', () => page.locator('.home-tile', { hasText: '供求信息' }), '/mysell?tag=1', 2],
+      ['行业资讯', () => page.locator('.home-tile', { hasText: '行业资讯' }), '/newsList', null],
+      ['news arrow', () => page.locator('.home-news .home-arrow'), '/newsList', null],
+      ['news article', () => page.locator('.home-news__item').nth(1), '/newsDetail?id=802', null],
+      ['notice beside the news title', () => page.locator('.home-news__notice'), '/notice?id=701', null],
+      ['headline', () => page.locator('.home-headline__name').first(), '/notice?id=701', null],
+      ['supply arrow', () => page.locator('.home-supply .home-arrow'), '/goodsList?tag=1', 2],
+      ['purchase arrow', () => page.locator('.home-purchase .home-arrow'), '/mysell?tag=2', 3],
+      ['我要洽谈', () => page.locator('.home-purchase__talk').nth(2), '/purchase_details?id=6003', null],
+    ]
+    for (const [name, control, route, demandTag] of cases) {
+      await setCentral(page, 'demandTag', 0)
+      await control().click()
+      await expect.poll(() => routeOf(page), { message: name }).toBe(route)
+      expect(await central(page, 'demandTag'), name).toBe(demandTag ?? 0)
+      await page.goBack()
+      await expect.poll(() => routeOf(page)).toBe('/container/home')
+      await homeLoaded(page)
+    }
+
+    const card = page.locator('.home-supply__card').nth(1)
+    await card.click()
+    await expect.poll(() => routeOf(page)).toBe('/goodDetail')
+    const shop = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? 'null')
+    const pushed = h.standin.state<{ goods: { goods_id: number; seller_id: number }[] }>('home').goods[1]
+    expect(shop).toEqual({ goods_id: pushed.goods_id, seller_id: pushed.seller_id })
+  })
+
+  it('opens a banner address only for a type 1 slide with an http(s) address, and the licence through the shell', async () => {
+    await seedHome({
+      banners: [
+        { place: 0, url_path: '/uploads/home/banner-1.svg', type: 1, skip_url: 'https://example.com/activity/spring-meat-fair' },
+        { place: 0, url_path: '/uploads/home/banner-2.svg', type: 1, skip_url: '' },
+        { place: 0, url_path: '/uploads/home/banner-3.svg', type: 2, skip_url: 'https://example.com/cold-chain' },
+        { place: 0, url_path: '/uploads/home/banner-1.svg', type: 1, skip_url: 'javascript:alert(document.cookie)' },
+      ],
+    })
+    const { page } = await h.open({ initScript: RECORDING_SHELL, storage: agreedDevice() })
+    await homeLoaded(page)
+    const slides = page.locator('.home-banner__slide')
+    for (let i = 0; i < 4; i += 1) await slides.nth(i).dispatchEvent('click')
+    await page.locator('.home-licence').click()
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://example.com/activity/spring-meat-fair',
+      h.standin.settings.VITE_LICENCE_URL,
+    ])
+    expect(routeOf(page)).toBe('/container/home')
+  })
+
+  it('copes with no headlines and a quotation row whose price is not a number', async () => {
+    await seedHome({
+      notices: [],
+      quotations: [
+        { cid: 101, classifyname: '猪前腿', last: 17.85, yest: 17.6 },
+        { cid: 102, classifyname: '猪后腿', last: '—', yest: 16.45 },
+        { cid: 105, classifyname: '猪蹄', last: 14.5, yest: 0 },
+      ],
+    })
+    const session = await h.open()
+    const { page } = session
+    await page.locator('.home-purchase__card').first().waitFor()
+    await expect.poll(() => page.locator('.home-quote__row').count()).toBe(3)
+    const rows = await page.locator('.home-quote__row').evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent)))
+    expect(rows).toEqual([
+      ['猪前腿', '17.85', '17.60', '1.42%'],
+      ['猪后腿', '', '', ''],
+      ['猪蹄', '14.50', '0.00', ''],
+    ])
+    expect(await page.locator('.home-news__notice').count()).toBe(0)
+    expect(await page.locator('.home-headline__item').count()).toBe(0)
+    expect(await page.locator('.home-headline__label').innerText()).toBe('头条')
+    expect(screenErrors(session)).toEqual([])
+  })
+
+  it('resets the back-key window and keeps the tab when the screen is left', async () => {
+    const { page } = await h.open({ signedIn: true, storage: agreedDevice() })
+    await homeLoaded(page)
+    await setCentral(page, 'backHome', true)
+    await page.locator('.home-tile', { hasText: '企业直采' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/purchase')
+    expect(await central(page, 'backHome')).toBe(false)
+    expect(await central(page, 'is_back')).toBe(true)
+  })
+})
+
+describe('consent popup', () => {
+  const popup = (page: Page) => page.locator('.consent')
+
+  it('shows on every visit of a device until 同 意 succeeds, then never again for that device', async () => {
+    const { page, requests } = await h.open()
+    await popup(page).waitFor()
+    expect(await page.locator('.consent__title').innerText()).toBe('隐私政策协议')
+    await expect.poll(() => page.locator('.consent__text').innerText()).toContain('感谢您使用本平台')
+    expect(await page.locator('.consent__text h4').count()).toBe(1)
+    const device = await page.evaluate(() => localStorage.getItem('device'))
+    expect(device).toMatch(/^[0-9a-f-]{36}$/)
+
+    // Not agreed yet: the next visit shows it again.
+    await page.reload()
+    await popup(page).waitFor()
+
+    await h.fault('/api/user/tongyixy', 'errnum', { errMsg: '系统繁忙' })
+    await page.locator('.consent__agree').click()
+    await expect.poll(() => requests.filter((r) => r.path === '/api/user/tongyixy').length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await popup(page).isVisible()).toBe(true)
+
+    await page.locator('.consent__agree').click()
+    await expect.poll(() => popup(page).isVisible()).toBe(false)
+    const agreed = requests.filter((r) => r.path === '/api/user/tongyixy')
+    expect(agreed.map((r) => r.body)).toEqual([JSON.stringify({ device }), JSON.stringify({ device })])
+
+    await page.reload()
+    await homeLoaded(page)
+    await expect.poll(() => requests.filter((r) => r.path === '/api/user/istongxy').length).toBe(3)
+    await page.waitForTimeout(300)
+    expect(await popup(page).count()).toBe(0)
+
+    const other = await h.open()
+    await popup(other.page).waitFor()
+  })
+
+  it('asks with the stored device id when there is one', async () => {
+    const { page, requests } = await h.open({ storage: { device: 'a1b2c3d4-0000-4000-8000-000000000001' } })
+    await popup(page).waitFor()
+    expect(requests.find((r) => r.path === '/api/user/istongxy')?.body).toBe('{"device":"a1b2c3d4-0000-4000-8000-000000000001"}')
+    expect(await page.evaluate(() => localStorage.getItem('device'))).toBe('a1b2c3d4-0000-4000-8000-000000000001')
+  })
+})
