@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { createStandin } from '../standin/server'
 import { projectRoot } from '../standin/settings'
 import { findChromium } from './chromium.mjs'
+import { BUDGET, firstVisitBytes } from './check-budget.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const DIST_DIR = process.env.DIST_DIR || 'dist'
@@ -195,6 +196,8 @@ async function main(): Promise<void> {
   console.log(line(header))
   for (const row of rows) console.log(line(row))
   console.log(`(${homeRuns.length} home and ${floorRuns.length} floor runs; banner and quotation times are divided by the floor's first contentful paint)`)
+  // The stand-in sends files uncompressed; a real server's gzip is what the build's budget counts.
+  console.log(`bytes are as the stand-in sends them, uncompressed; the first visit's JavaScript and CSS gzipped: ${kb(firstVisitBytes(dist))} (budget ${kb(BUDGET)})`)
   for (const failure of failures) console.log(`failed: ${failure}`)
 }
 
