@@ -242,7 +242,7 @@ describe('home screen', () => {
     await page.locator('.home-licence').click()
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       'https://example.com/activity/spring-meat-fair',
-      h.standin.settings.VITE_LICENCE_URL,
+      h.base + h.standin.settings.VITE_LICENCE_URL,
     ])
     expect(routeOf(page)).toBe('/container/home')
   })
