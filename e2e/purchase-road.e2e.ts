@@ -1,0 +1,293 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { md5Upper } from '../standin/members'
+import type { CartLineFixture } from '../standin/fixtures/cart'
+import { orderBook, type StoredOrder } from '../standin/orderStore'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function hook<T>(name: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
+  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
+  return envelope.result
+}
+
+const orderOf = (number: string) => hook<StoredOrder>('orders/get', { out_trade_no: number })
+const advance = (number: string) => hook<StoredOrder>('orders/advance', { out_trade_no: number })
+const member = () => h.standin.shared().members.find((m) => m.user_id === 1001)!
+const toastText = (page: Page) => page.locator('.van-toast__text').last()
+const bodiesOf = (session: Session, path: string) => session.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}'))
+const banner = (page: Page) => page.locator('.order-detail__status').innerText()
+const stageButtons = (page: Page) => page.locator('.order-detail__stage-button').allInnerTexts()
+const card = (page: Page, number: string) => page.locator('.user-order__block').filter({ hasText: number })
+const cents = (amount: string) => Math.round(Number(amount) * 100)
+
+/** A first visit on a device asks for the privacy consent over the home screen. */
+async function agreeIfAsked(page: Page): Promise<void> {
+  await page.locator('.home-tile').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const agree = page.getByRole('button', { name: '同 意' })
+  if (await agree.isVisible()) await agree.click()
+  await agree.waitFor({ state: 'hidden' })
+}
+
+/** From the goods list: the row writes the goods reference and opens the detail by name. */
+async function openGoods(page: Page, name: string, goods_id: number, seller_id: number): Promise<void> {
+  await page.locator('.goods-row').filter({ hasText: name }).click()
+  await expect.poll(() => routeOf(page)).toBe('/goodDetail')
+  expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? 'null')).toEqual({ goods_id, seller_id })
+  await expect.poll(() => page.locator('.goods-detail__name').innerText()).toContain(name)
+}
+
+/** "立即购买", the stepper's plus `taps` times from the batch minimum, then "提交订单". */
+async function buyNow(page: Page, taps: number, quantity: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.locator('.quantity-sheet')
+  const input = sheet.locator('.van-stepper__input')
+  await input.waitFor()
+  for (let i = 0; i < taps; i += 1) await sheet.locator('.van-stepper__plus').click()
+  await expect.poll(() => input.inputValue()).toBe(quantity)
+  await expect.poll(() => sheet.locator('.quantity-sheet__amount').innerText()).toBe(amount)
+  await sheet.getByRole('button', { name: '提交订单' }).click()
+  await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+  await page.getByText('下单付款').waitFor()
+}
+
+/** The transfer report on /orderpay: another receiving account, payer, time, amount and one voucher; ends on the detail. */
+async function reportTransfer(session: Session, accountName: string, money: string): Promise<void> {
+  const { page } = session
+  await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
+  await page.locator('.transfer-pay__account').filter({ hasText: accountName }).click()
+  await expect.poll(() => page.locator('.transfer-pay__account').filter({ hasText: accountName }).locator('.van-radio__icon--checked').count()).toBe(1)
+  await page.getByPlaceholder('请输入打款人姓名').fill('王建国')
+  await page.getByPlaceholder('请输入打款金额（元）').fill(money)
+  await page.getByPlaceholder('请选择汇款时间').click()
+  await page.locator('.van-picker__confirm').click()
+  await expect.poll(() => page.getByPlaceholder('请选择汇款时间').inputValue()).not.toBe('')
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/public/fileUpload'))
+  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles({ name: '转账凭证.png', mimeType: 'image/png', buffer: PNG })
+  await uploaded
+  await expect.poll(() => page.locator('.transfer-pay__picture img').count()).toBe(1)
+  await page.getByRole('button', { name: '我已付款' }).click()
+  await expect.poll(() => toastText(page).innerText()).toBe('提交成功')
+  const alert = page.locator('.van-dialog').filter({ hasText: '平台已收到您提交的订单，请耐心等待平台确认核实' })
+  await alert.locator('.van-dialog__confirm').click()
+  await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=/)
+}
+
+/** An order-list filter tapped, once its first page has answered. */
+async function showFilter(page: Page, name: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/personal/myOrder'))
+  await page.getByRole('tab', { name }).click()
+  await answered
+  await expect.poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true')
+}
+
+/** A field typed into and left, so that its check on leaving runs. */
+async function typeAndLeave(page: Page, placeholder: string, value: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true })
+  await field.click()
+  await field.fill(value)
+  await page.locator('.back-header__title').click()
+}
+
+describe('the road of one purchase', () => {
+  it('a spot item from the home tile to a new address, paid by transfer, confirmed, shipped and received', async () => {
+    const session = await h.open({ signedIn: true })
+    const { page } = session
+    await agreeIfAsked(page)
+    await page.locator('.home-tile', { hasText: '自选商城' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/goodsList?tag=0')
+    // 19.4 a kilogram, from 2 kilograms.
+    await openGoods(page, '阿根廷冷冻猪前腿', 3002, 2003)
+    await buyNow(page, 3, '5', '金额:￥97.00')
+
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号鑫达冻品市场3栋105')
+    expect(await page.locator('.checkout__block').count()).toBe(1)
+    expect(await page.locator('.checkout__name').innerText()).toBe('阿根廷冷冻猪前腿')
+    expect(await page.locator('.checkout__block').innerText()).toContain('数量：5公斤')
+    expect(await page.locator('.checkout__amount').innerText()).toBe('金额:￥97.00')
+
+    // A new address added from the picker, then picked there.
+    await page.locator('.checkout__address').click()
+    await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
+    await page.getByRole('button', { name: '+ 新增收货地址' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/userwrite7')
+    await page.getByPlaceholder('姓名').fill('周海燕')
+    await page.getByPlaceholder('电话').fill('13712345678')
+    await page.getByPlaceholder('地区').click()
+    for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
+      await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
+    }
+    await page.locator('.van-picker__confirm').click()
+    await page.getByPlaceholder('详细地址').fill('王府井大街138号冻品仓')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('添加成功')
+    await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
+    await page.getByText('王府井大街138号冻品仓').click()
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('北京市北京市东城区王府井大街138号冻品仓')
+    expect(await page.locator('.checkout__amount').innerText()).toBe('金额:￥97.00')
+
+    await page.getByText('下单付款').click()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?pay_num=PN\d+&pay_money=97\.00$/)
+    const payNum = new URLSearchParams(routeOf(page).split('?')[1]).get('pay_num')!
+    const placed = await orderOf(payNum)
+    expect(placed).toMatchObject({ status: 0, total: '97.00', contacts: '周海燕', address: '北京市北京市东城区王府井大街138号冻品仓' })
+    expect(placed.goods.map((g) => [g.goods_id, g.count])).toEqual([[3002, 5]])
+    const number = placed.out_trade_no
+
+    await expect.poll(() => page.locator('.transfer-pay__goods').innerText()).toBe('阿根廷冷冻猪前腿')
+    expect(await page.locator('.transfer-pay__bar').innerText()).toContain('金额：￥97.00')
+    await reportTransfer(session, '招商银行', '97.00')
+    expect(routeOf(page)).toBe(`/indentdetail?num=${payNum}`)
+    expect(bodiesOf(session, '/api/user/order/xinxi_add')).toEqual([expect.objectContaining({ name: '王建国', money: '97.00', bid: 12, num: payNum })])
+    await expect.poll(() => stageButtons(page)).toEqual(['已支付', '未开启'])
+    expect(await banner(page)).toBe('待付款')
+    expect((await orderOf(number)).transfers).toEqual([expect.objectContaining({ bid: 12, stage: 1, money: '97.00' })])
+
+    // The platform confirms the payment: the detail and the list follow.
+    await advance(number)
+    await page.reload()
+    await expect.poll(() => banner(page)).toBe('待发货')
+    expect(await stageButtons(page)).toEqual(['已完成', '未开启'])
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+    await page.locator('.tabber__item', { hasText: '订单' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+    await expect.poll(() => card(page, number).locator('.user-order__state').innerText()).toBe('待发货')
+    await showFilter(page, '待发货')
+    await expect.poll(() => card(page, number).count()).toBe(1)
+    await showFilter(page, '待确认')
+    expect(await card(page, number).count()).toBe(0)
+
+    // Shipped: the card offers receipt; the member confirms it on the detail.
+    await advance(number)
+    await page.reload()
+    await expect.poll(() => card(page, number).locator('.user-order__state').innerText()).toBe('待收货')
+    expect(await card(page, number).getByRole('button').allInnerTexts()).toEqual(['确认收货'])
+    await card(page, number).locator('.user-order__line').click()
+    await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${number}`)
+    await expect.poll(() => banner(page)).toBe('待收货')
+    await page.locator('.order-detail__actions').getByRole('button', { name: '确认收货' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '您确定确认收货吗？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+    await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
+    await expect.poll(() => card(page, number).locator('.user-order__state').innerText()).toBe('已完成')
+    await showFilter(page, '已完成')
+    await expect.poll(() => card(page, number).count()).toBe(1)
+    expect((await orderOf(number)).status).toBe(5)
+    expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('a futures item lands on its detail and pays its deposit by transfer from the stage button', async () => {
+    const session = await h.open({ signedIn: true, route: '/goodsList' })
+    const { page } = session
+    // 22110 a tonne, in batches of 5 tonnes, 30 % deposit.
+    await openGoods(page, '美国冷冻猪前腿', 3004, 2005)
+    await buyNow(page, 0, '5', '定金:￥33165.00')
+    await page.getByText('此为期货订单，一旦支付定金，将无法进行退').waitFor()
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
+    expect(await page.locator('.checkout__amount').innerText()).toBe('定金:￥33165.00')
+
+    await page.getByText('下单付款').click()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=TS\d+$/)
+    const number = new URLSearchParams(routeOf(page).split('?')[1]).get('num')!
+    await expect.poll(() => banner(page)).toBe('待支付定金')
+    expect(await stageButtons(page)).toEqual(['去支付', '未开启', '未开启', '未开启'])
+
+    await page.locator('.van-step').first().getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=33165.00`)
+    await reportTransfer(session, '中国建设银行', '33165.00')
+    expect(routeOf(page)).toBe(`/indentdetail?num=${number}`)
+    await expect.poll(() => banner(page)).toBe('定金待确认')
+    expect((await stageButtons(page))[0]).toBe('已支付')
+    const stored = await orderOf(number)
+    expect(stored).toMatchObject({ goods_type: 2, qh_status: 1, total: '33165.00' })
+    expect(stored.transfers).toEqual([expect.objectContaining({ bid: 13, stage: 1, money: '33165.00' })])
+  })
+
+  it('two cart lines settle into one payment from the balance behind a newly set pay password', async () => {
+    // The goods detail has no cart control: the two goods are put in the member's cart on the stand-in.
+    const cart = h.standin.state<{ lines: CartLineFixture[] }>('cart')
+    cart.lines.push(
+      { id: 21, user_id: 1001, goods_id: 3002, num: 2, spec_code: 'SP3002', install_money: 0 },
+      { id: 22, user_id: 1001, goods_id: 3005, num: 2, spec_code: 'SP3005', install_money: 0 },
+    )
+
+    // Opened from the "my" tab, so that the save's going back has somewhere to go.
+    const session = await h.open({ signedIn: true, route: '/container/user' })
+    const { page } = session
+    await page.locator('.tabber').waitFor()
+    await page.evaluate(() => (location.hash = '#/userPayPwd'))
+    await typeAndLeave(page, '请输入新手机号', '13800138000')
+    await page.getByText('发送验证码').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('验证码发送成功')
+    const { code } = await hook<{ code: string }>('sms/last', { mobile: '13800138000', templates: 2 })
+    await typeAndLeave(page, '输入验证码', code)
+    await typeAndLeave(page, '输入密码', '246810')
+    await typeAndLeave(page, '再次输入密码', '246810')
+    await page.getByText('设置', { exact: true }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('修改成功！')
+    await expect.poll(() => routeOf(page)).toBe('/container/user')
+    expect(member().pay_password).toBe(md5Upper('246810'))
+
+    await page.evaluate(() => (location.hash = '#/container/cart'))
+    const row = (id: number) => page.locator(`.cart__row[data-cart-id="${id}"]`)
+    await row(21).waitFor()
+    await row(21).locator('.van-stepper__plus').click()
+    await expect.poll(() => cart.lines.find((l) => l.id === 21)?.num).toBe(3)
+    await row(21).locator('.van-checkbox').click()
+    await row(22).locator('.van-checkbox').click()
+    // 19.4 × 3 + 23.48 × 2
+    const total = '105.16'
+    await expect.poll(() => page.locator('.cart__footer').innerText()).toContain(`合计：￥${total}`)
+    expect(await page.locator('.cart__footer').innerText()).toContain('去结算（2）')
+    await page.getByRole('button', { name: '去结算（2）' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+
+    await page.getByText('下单付款').waitFor()
+    expect(await page.locator('.checkout__name').allInnerTexts()).toEqual(['阿根廷冷冻猪前腿', '澳大利亚冷冻猪前腿'])
+    expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
+    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
+
+    const before = member().balance
+    await page.getByText('下单付款').click()
+    await page.getByText('选择支付方式').waitFor()
+    await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
+    await page.getByText('余额', { exact: true }).click()
+    await page.getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByText('密码为 6 位数字').waitFor()
+    for (const digit of '246810') await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+
+    expect(cents(before) - cents(member().balance)).toBe(cents(total))
+    expect(cart.lines.filter((l) => l.id === 21 || l.id === 22)).toEqual([])
+    // One order per seller under the one pay number that was paid; both wait for shipping.
+    const [payment] = bodiesOf(session, '/api/payment')
+    expect(payment).toMatchObject({ pay_type: 'buy', pay_method: 3, payment_password: md5Upper('246810') })
+    const orders = orderBook(h.standin.shared()).filter((o) => o.pay_num === payment.out_trade_no)
+    expect(orders.map((o) => o.goods[0].goods_id).sort()).toEqual([3002, 3005])
+    expect(orders.every((o) => o.status === 1)).toBe(true)
+    expect(orders.reduce((sum, o) => sum + cents(o.total), 0)).toBe(cents(total))
+    for (const name of ['阿根廷冷冻猪前腿', '澳大利亚冷冻猪前腿']) {
+      const block = page.locator('.user-order__block').filter({ hasText: name }).first()
+      await expect.poll(() => block.locator('.user-order__state').innerText()).toBe('待发货')
+    }
+  })
+})
