@@ -3,6 +3,7 @@
  * to the checkout (`PickedAddress` in local `selAddress`) and the display texts
  * both address lists and the checkout share.
  */
+import type { AddressEditInfo } from 'vant'
 import { sameCode } from '@/board/records'
 
 /** One delivery address as the server delivers it; further fields travel unread. */
@@ -18,6 +19,21 @@ export interface AddressRecord {
   /** 1 for the member's default address, 0 for the others. */
   is_default: number | string
   [field: string]: unknown
+}
+
+/** The fields of the address form in the server's names, in the order the add call sends them. */
+export type AddressFields = Pick<AddressRecord, 'name' | 'tel' | 'province' | 'city' | 'district' | 'address'> & { is_default: 0 | 1 }
+
+export function addressFieldsOf(content: AddressEditInfo): AddressFields {
+  return {
+    name: content.name,
+    tel: content.tel,
+    province: content.province,
+    city: content.city,
+    district: content.county,
+    address: content.addressDetail,
+    is_default: content.isDefault ? 1 : 0,
+  }
 }
 
 /** The picker's choice: the whole row plus the moment of the pick, a whole second in milliseconds. */

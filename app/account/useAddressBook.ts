@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { __addressList1, __delAddress, __setDefault } from '@/net/apiCatalogue'
 import { isOk, resultOf, toastMessage } from '@/net/http'
@@ -9,6 +9,7 @@ import type { AddressRecord } from './addressRecords'
 /**
  * The member's delivery addresses as the address list and the picker show
  * them: the list with its first-load flag, deletion and the change of default.
+ * Loaded when the screen is shown.
  */
 export function useAddressBook() {
   const store = useCentralStore()
@@ -57,9 +58,10 @@ export function useAddressBook() {
     void load()
   }
 
+  onMounted(open)
   onBeforeUnmount(() => {
     store.backStep = 1
   })
 
-  return { addresses, loading, load, deleteAddress, setDefault, editAddress, addAddress, open, store, router }
+  return { addresses, loading, load, deleteAddress, setDefault, editAddress, addAddress, router }
 }
