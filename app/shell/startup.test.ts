@@ -102,6 +102,16 @@ describe('the start-up sequence', () => {
     expect(await start(true, { path: MY_INFO, mode: 'drop' })).toMatchObject({ token: SEEDED_TOKEN, nickname: '' })
   })
 
+  it.each([USER_TYPE, MY_INFO])('a sign-in while the refusal of %s is on its way keeps the new token', async (path) => {
+    standin.faults.set({ path, mode: 'slow', remaining: 1, delayMs: 200 })
+    const store = central.useCentralStore()
+    const started = startup.getUserType(store)
+    await vi.waitFor(() => expect(asked).toContain(path))
+    localStorage.setItem(TOKEN_KEY, SEEDED_TOKEN)
+    await started
+    expect(localStorage.getItem(TOKEN_KEY)).toBe(SEEDED_TOKEN)
+  })
+
   it.each<FaultMode>(['http500', 'malformed', 'errnum', 'drop'])('a configuration failing by %s keeps the default', async (mode) => {
     const outcome = await start(true, { path: CONFIG, mode })
     expect(outcome).toMatchObject({ token: SEEDED_TOKEN, appName: undefined, nickname: '王建国' })

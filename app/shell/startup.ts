@@ -1,10 +1,17 @@
 import { __config, __userInfo, __userType } from '@/net/apiCatalogue'
-import { TOKEN_KEY, USER_TYPE_KEY, isOk, resultOf } from '@/net/http'
+import { TOKEN_KEY, USER_TYPE_KEY, isOk, readToken, resultOf } from '@/net/http'
 import type { CentralStore } from './centralStore'
 import type { ConfigRecord, UserRecord } from './records'
 
-function clearToken(): void {
+/**
+ * Signs out the session a refused request was sent with. A member who signs in
+ * while a start-up reply is on its way keeps the token stored since: that
+ * reply is about the session before it. True when it signed out.
+ */
+function clearToken(sentWith: string): boolean {
+  if (readToken() !== sentWith) return false
   localStorage.setItem(TOKEN_KEY, '')
+  return true
 }
 
 /**
@@ -13,6 +20,7 @@ function clearToken(): void {
  * type, neither is asked for in this start.
  */
 export async function getUserType(store: CentralStore): Promise<void> {
+  const sentWith = readToken()
   const reply = await __userType<{ user_type?: number | string }>()
   if (!reply) return
   if (isOk(reply)) {
@@ -20,12 +28,13 @@ export async function getUserType(store: CentralStore): Promise<void> {
     store.userType = type
     localStorage.setItem(USER_TYPE_KEY, String(type))
   } else {
-    clearToken()
+    clearToken(sentWith)
   }
   await init(store)
 }
 
 export async function init(store: CentralStore): Promise<void> {
+  const sentWith = readToken()
   await Promise.all([
     __config<ConfigRecord>().then((reply) => {
       const config = resultOf(reply)
@@ -36,8 +45,7 @@ export async function init(store: CentralStore): Promise<void> {
       const user = resultOf(reply)
       if (isOk(reply) && user && typeof user === 'object') {
         store.userInfo = user
-      } else {
-        clearToken()
+      } else if (clearToken(sentWith)) {
         store.userInfo = ''
       }
     }),
