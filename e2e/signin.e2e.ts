@@ -115,6 +115,8 @@ describe('registration', () => {
     await page.getByText('已阅读并接受').click()
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect.poll(() => routeOf(page)).toBe('/login')
+    // The address changes first; the registration screen, with fields of the same names, leaves a frame later.
+    await page.locator('.register').waitFor({ state: 'detached' })
     const body = JSON.parse(requests.find((r) => r.path === '/api/user/register')!.body)
     expect(body).toMatchObject({ mobile: '13700137000', nickname: '李明', password: md5Upper('meat2024'), password_confirmation: md5Upper('meat2024'), recommend: '13900139000' })
 
@@ -148,6 +150,7 @@ describe('password reset', () => {
     await type(page, 'password_confirmation', 'fresh2024')
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => routeOf(page)).toBe('/login')
+    await page.locator('.reset').waitFor({ state: 'detached' })
     expect(h.standin.shared().members.find((m) => m.mobile === SEEDED_PHONE)?.password).toBe(md5Upper('fresh2024'))
 
     await type(page, 'mobile', SEEDED_PHONE)
