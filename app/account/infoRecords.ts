@@ -1,8 +1,7 @@
 import { onMounted } from 'vue'
-import { useRouter } from 'vue-router'
 import { isOkStrict, resultOf, type Reply } from '@/net/http'
 import { clearTransitions, useCentralStore } from '@/shell/centralStore'
-import { useSwipeBack, type SwipeHandlers } from '@/shell/swipeBack'
+import { useSwipeOut, type SwipeHandlers } from '@/shell/swipeBack'
 
 /** One row of the contact page: `name` is plain text, `value` server HTML. */
 export interface ContactEntry {
@@ -29,13 +28,9 @@ export function contactEntriesOf(reply: Reply<{ list?: unknown }>): ContactEntry
  */
 export function useInfoPage(load: () => void): SwipeHandlers {
   const store = useCentralStore()
-  const router = useRouter()
   onMounted(() => {
     clearTransitions(store)
     load()
   })
-  return useSwipeBack(() => {
-    store.tabDirection = 'view-out'
-    router.back()
-  })
+  return useSwipeOut(['tabDirection'], 'back')
 }

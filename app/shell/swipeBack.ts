@@ -1,3 +1,6 @@
+import { useRouter } from 'vue-router'
+import { useCentralStore } from './centralStore'
+
 /** A right swipe: more than 80 px to the right with a vertical drift strictly inside ±40 px. */
 export function isRightSwipe(dx: number, dy: number): boolean {
   return dx > 80 && dy > -40 && dy < 40
@@ -46,5 +49,21 @@ export function useSwipe(onEnd: (dx: number, dy: number) => void): SwipeHandlers
 export function useSwipeBack(onRightSwipe: () => void): SwipeHandlers {
   return useSwipe((dx, dy) => {
     if (isRightSwipe(dx, dy)) onRightSwipe()
+  })
+}
+
+/** The transition fields a screen's right swipe may write "view-out" to. */
+export type SwipeOutField = 'viewDirection' | 'tabDirection'
+
+/**
+ * The right swipe most screens share: "view-out" into `fields`, so the screen
+ * slides out to the right, then one step back, or none where the screen stays.
+ */
+export function useSwipeOut(fields: readonly SwipeOutField[], after: 'back' | 'stay'): SwipeHandlers {
+  const store = useCentralStore()
+  const router = useRouter()
+  return useSwipeBack(() => {
+    for (const field of fields) store[field] = 'view-out'
+    if (after === 'back') router.back()
   })
 }
