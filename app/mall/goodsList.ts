@@ -2,6 +2,7 @@
  * Rows and texts of the mall's goods lists (the goods list and the goods search).
  */
 import { sameCode, unitLabel, type Code } from '@/board/records'
+import { plainText } from '@/widgets/display'
 
 /** A goods entry of `/api/user/goods` and `/api/user/home/searchGoods`. */
 export interface GoodsListEntry {
@@ -26,23 +27,19 @@ export function goodsTypeBadge(type: unknown): string {
   return ''
 }
 
-function plain(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** "库存:" text: the stock and its unit's label. */
 export function stockText(entry: GoodsListEntry): string {
-  return plain(entry.stock) + unitLabel(entry.unit)
+  return plainText(entry.stock) + unitLabel(entry.unit)
 }
 
 /** The warehouse: province and city written together. */
 export function warehouseText(entry: GoodsListEntry): string {
-  return plain(entry.province) + plain(entry.city)
+  return plainText(entry.province) + plainText(entry.city)
 }
 
 /** The search's price line: the price as received, "元/" and the unit's label. */
 export function receivedPriceText(entry: GoodsListEntry): string {
-  return `${plain(entry.price)}元/${unitLabel(entry.unit)}`
+  return `${plainText(entry.price)}元/${unitLabel(entry.unit)}`
 }
 
 /** The goods type filter of the route's `tag`: sent unchanged, 0 when absent or empty. */
@@ -55,5 +52,5 @@ const NBSP = '\u00a0'
 
 /** The goods list's closing line, its parts separated by non-breaking spaces. */
 export function closingLine(appName: unknown): string {
-  return ['·', plain(appName), '-', '全球肉类互联网交易平台', '·'].join(NBSP)
+  return ['·', plainText(appName), '-', '全球肉类互联网交易平台', '·'].join(NBSP)
 }

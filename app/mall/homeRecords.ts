@@ -5,7 +5,8 @@
  */
 import { offerTypeLabel, quantityText, sameCode, type Code } from '@/board/records'
 import { decimalText, parseDecimal, roundDecimal } from '@/widgets/money'
-import { unitPriceText } from '@/widgets/display'
+import { plainText, unitPriceText } from '@/widgets/display'
+import { goodsTypeBadge } from './goodsList'
 
 /** A slide of `__homeBannner`. */
 export interface BannerSlide {
@@ -114,10 +115,6 @@ export function listOf<T>(result: unknown): T[] {
   return recordsOf<T>(isRecord(result) ? result.list : result)
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /**
  * A price of the quotation table with exactly two decimals, rounded to the
  * nearest hundredth; empty when it is not a number.
@@ -158,7 +155,7 @@ export function prepareQuotations(result: unknown): PreparedQuotation[] {
     const figures = last !== '' && yest !== ''
     return {
       cid: row.cid ?? '',
-      classifyname: text(row.classifyname),
+      classifyname: plainText(row.classifyname),
       last: figures ? last : '',
       yest: figures ? yest : '',
       ...(figures ? quotationRatio(last, yest) : { ratio: '', trend: '' as const }),
@@ -168,13 +165,13 @@ export function prepareQuotations(result: unknown): PreparedQuotation[] {
 
 /** The date of a headline: `created_at` up to its first blank. */
 export function headlineDate(createdAt: unknown): string {
-  return text(createdAt).split(' ')[0]
+  return plainText(createdAt).split(' ')[0]
 }
 
 /** The address a banner slide opens: its `skip_url` when `type` is 1; null for any other slide. */
 export function bannerAddress(slide: Partial<BannerSlide>): string | null {
   if (!sameCode(slide.type, 1)) return null
-  const url = text(slide.skip_url).trim()
+  const url = plainText(slide.skip_url).trim()
   return url === '' ? null : url
 }
 
@@ -182,13 +179,6 @@ export function bannerAddress(slide: Partial<BannerSlide>): string | null {
 function priceLine(price: unknown, unit: unknown): string {
   const value = unitPriceText(price, unit)
   return value === '' ? '' : `￥${value}`
-}
-
-/** The badge of a goods item: "现货" for 1, "期货" for 2, none otherwise. */
-export function goodsTypeBadge(goodsType: unknown): string {
-  if (sameCode(goodsType, 1)) return '现货'
-  if (sameCode(goodsType, 2)) return '期货'
-  return ''
 }
 
 export interface SupplyCardTexts {
@@ -205,10 +195,10 @@ export function supplyCardTexts(goods: Partial<SupplyGoods>): SupplyCardTexts {
   return {
     badge: goodsTypeBadge(goods.goods_type),
     stock: `库存:${quantityText(goods.stock ?? '', goods.unit)}`,
-    factory: `厂号:${text(goods.gyc_code)}`,
-    warehouse: `仓库:${text(goods.province)}${text(goods.city)}`,
-    origin: `产地:${text(goods.country)}`,
-    remark: `备注：${text(goods.intro)}`,
+    factory: `厂号:${plainText(goods.gyc_code)}`,
+    warehouse: `仓库:${plainText(goods.province)}${plainText(goods.city)}`,
+    origin: `产地:${plainText(goods.country)}`,
+    remark: `备注：${plainText(goods.intro)}`,
     price: priceLine(goods.price, goods.unit),
   }
 }
@@ -223,7 +213,7 @@ export function purchaseCardTexts(request: Partial<PurchaseCard>): PurchaseCardT
   return {
     badge: offerTypeLabel(request.type),
     price: priceLine(request.price, request.unit),
-    published: `发布时间：${text(request.created_at)}`,
+    published: `发布时间：${plainText(request.created_at)}`,
   }
 }
 

@@ -2,6 +2,7 @@
  * Records and rules of the store, the seller search and the seller profile.
  */
 import type { Code } from '@/board/records'
+import { plainText } from '@/widgets/display'
 
 /** A seller of the seller search. */
 export interface SellerEntry {
@@ -116,11 +117,7 @@ export function profileCollected(result: unknown): 0 | 1 {
   return id === undefined || id === null || id === '' || Number(id) === 0 ? 0 : 1
 }
 
-function plain(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** Place parts written together ("上海市上海市浦东新区…"). */
 export function joined(...parts: unknown[]): string {
-  return parts.map(plain).join('')
+  return parts.map(plainText).join('')
 }

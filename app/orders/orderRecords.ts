@@ -4,6 +4,7 @@
  * changes every code; these functions only read them.
  */
 import { multiplyMoney, parseDecimal } from '@/widgets/money'
+import { plainText } from '@/widgets/display'
 import type { PickupPoint } from '@/mall/records'
 
 export type { PickupPoint }
@@ -196,7 +197,7 @@ export interface DeadlineLine {
 const SAME_DAY_DEADLINE: DeadlineLine = { before: '请在当天', emphasis: '23时59分59秒', after: '前完成支付，超时订单将自动关闭' }
 
 function deadlineAt(time: unknown): DeadlineLine {
-  return { before: '请在', emphasis: time === null || time === undefined ? '' : String(time), after: SAME_DAY_DEADLINE.after }
+  return { before: '请在', emphasis: plainText(time), after: SAME_DAY_DEADLINE.after }
 }
 
 /** *Payment deadlines*: the line under the banner text, or null when none is due. */
@@ -252,7 +253,7 @@ export function shownLines(order: OrderRecord): OrderGoodsRecord[] {
 
 /**
  * "合计约:" of a card line: price × count when `paid` is 0 (also "0.00" and the
- * empty text), `paid` unchanged when above 0, nothing when absent or negative.
+ * empty plainText), `paid` unchanged when above 0, nothing when absent or negative.
  */
 export function cardAmount(paid: unknown, line: Pick<OrderGoodsRecord, 'g_price' | 'count'>): string | null {
   const value = paid === '' ? { units: 0n, scale: 0 } : parseDecimal(paid)
@@ -448,15 +449,14 @@ export interface InfoRow {
 /** The order-information rows shown at the order's `status`. */
 export function orderInfoRows(detail: OrderDetailRecord): InfoRow[] {
   const status = codeOf(detail.status)
-  const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
   const rows: InfoRow[] = [
-    { label: '订单单号', value: text(detail.out_trade_no) },
-    { label: '下单时间', value: text(detail.created_at) },
+    { label: '订单单号', value: plainText(detail.out_trade_no) },
+    { label: '下单时间', value: plainText(detail.created_at) },
   ]
-  if (status === 1) rows.push({ label: '付款时间', value: text(detail.pay_time) })
-  if (status === 2 || status === 5) rows.push({ label: '发货时间', value: text(detail.deliver_at) })
-  if (status === 5) rows.push({ label: '成交时间', value: text(detail.complete_at) })
-  rows.push({ label: '订单总额', value: `${text(detail.total_price)}元` })
+  if (status === 1) rows.push({ label: '付款时间', value: plainText(detail.pay_time) })
+  if (status === 2 || status === 5) rows.push({ label: '发货时间', value: plainText(detail.deliver_at) })
+  if (status === 5) rows.push({ label: '成交时间', value: plainText(detail.complete_at) })
+  rows.push({ label: '订单总额', value: `${plainText(detail.total_price)}元` })
   return rows
 }
 

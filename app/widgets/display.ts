@@ -1,13 +1,17 @@
 import { priceValueText } from './money'
 import { unitLabel } from '@/board/records'
 
+/** A server value as shown: nothing for a missing one, else its text. */
+export function plainText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 /**
  * `MaskedPhone`: the first three characters, "****", then everything from the
  * eighth character on. Dial links use the full number.
  */
 export function maskedPhone(phone: unknown): string {
-  if (phone === null || phone === undefined) return ''
-  const text = String(phone)
+  const text = plainText(phone)
   if (text === '') return ''
   return `${text.slice(0, 3)}****${text.slice(7)}`
 }
@@ -20,6 +24,6 @@ export function unitPriceText(price: unknown, unit: unknown): string {
 
 /** A `tel:` link for a contact phone: digits and the few dialling signs only. */
 export function dialHref(phone: unknown): string {
-  const text = phone === null || phone === undefined ? '' : String(phone).replace(/[^\d+\-*#,;]/g, '')
+  const text = plainText(phone).replace(/[^\d+\-*#,;]/g, '')
   return text ? `tel:${text}` : ''
 }
