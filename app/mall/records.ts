@@ -3,6 +3,7 @@
  * JSON text in per-session storage: the goods reference `shop` and the buy
  * record `buyGoods`.
  */
+import type { Router } from 'vue-router'
 import type { Code } from '@/board/records'
 
 export const SHOP_KEY = 'shop'
@@ -123,6 +124,12 @@ function readJson(key: string): unknown {
 export function writeGoodsRef(ref: GoodsRef): void {
   const record: GoodsRef = ref.seller_id === undefined ? { goods_id: ref.goods_id } : { goods_id: ref.goods_id, seller_id: ref.seller_id }
   sessionStorage.setItem(SHOP_KEY, JSON.stringify(record))
+}
+
+/** The goods detail as most screens open it: `shop` written first, then the route by name, no query. */
+export function openGoodsDetail(router: Router, ref: GoodsRef): void {
+  writeGoodsRef(ref)
+  void router.push({ name: 'GoodDetail' })
 }
 
 export function readGoodsRef(): GoodsRef | null {
