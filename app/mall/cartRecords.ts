@@ -9,13 +9,8 @@ import type { CartLineSource } from './records'
 
 /** `CartLine`: one line of the cart reply. */
 export interface CartLine extends CartLineSource {
-  goods_info: {
-    img?: string
-    name?: string
-    spec?: string | null
-    price?: number | string
-    freight_money?: number | string
-  }
+  /** Always present: a reply line without one gets an empty one. */
+  goods_info: NonNullable<CartLineSource['goods_info']>
 }
 
 /** `CartGroup`: the lines of one seller, as the server groups them. */
