@@ -198,6 +198,32 @@ describe('cart settle paid by balance', () => {
   })
 })
 
+describe('cart order without a pay password', () => {
+  it('goes to set the password and, back on the checkout, pays the order it placed instead of placing another', async () => {
+    const { page, requests } = await openCheckout(cartRecord([13]))
+    await page.getByText('下单付款').click()
+    await page.getByText('余额', { exact: true }).click()
+    await page.getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByText('你还未设置密码，是否前往设置').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => routeOf(page)).toBe('/userPayPwd')
+    // The password screen has its own test; here the member's password is simply there now.
+    member().pay_password = md5Upper('123456')
+    await page.goBack()
+    await page.getByText('下单付款').click()
+    await page.getByText('选择支付方式').waitFor()
+    await page.getByText('余额', { exact: true }).click()
+    await page.getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByText('密码为 6 位数字').waitFor()
+    await payWithPad(page, '123456')
+    await expect.poll(() => routeOf(page)).toBe('/myorder')
+    expect(ordersSent(requests)).toHaveLength(1)
+    const placed = orderBook(h.standin.shared()).filter((o) => o.goods.some((g) => g.goods_id === 3005) && o.user_id === 1001 && o.pay_time !== '')
+    expect(placed).toHaveLength(1)
+    expect(await page.evaluate(() => sessionStorage.getItem('buyGoodsOrder'))).toBeNull()
+  })
+})
+
 describe('delivery addresses', () => {
   it('adds, edits, defaults and deletes an address', async () => {
     const { page } = await h.open({ signedIn: true, route: '/userwrite6' })

@@ -161,3 +161,38 @@ export const CHECKOUT_TEXTS = {
   noDefaultAddress: '您还未选择默认收货地址，请前往设置~',
   futuresNotice: '此为期货订单，一旦支付定金，将无法进行退',
 } as const
+
+/** The order placed from a cart buy record, kept until it is paid. */
+export interface PlacedCartOrder {
+  /** The buy record's text the order was placed from. */
+  record: string
+  pay_num: string
+  pay_money: string
+  out_trade_no?: string
+}
+
+export const PLACED_CART_ORDER_KEY = 'buyGoodsOrder'
+
+/**
+ * A cart order outlives the checkout's visit: a member sent to set a pay
+ * password comes back to a fresh screen, and placing the same cart lines again
+ * would fail, since the server has already taken them out of the cart.
+ */
+export function rememberPlacedCartOrder(order: PlacedCartOrder, storage: Storage = sessionStorage): void {
+  storage.setItem(PLACED_CART_ORDER_KEY, JSON.stringify(order))
+}
+
+/** The order placed from exactly this buy record, if it is not paid yet. */
+export function placedCartOrder(record: string | null, storage: Storage = sessionStorage): PlacedCartOrder | null {
+  if (!record) return null
+  try {
+    const stored = JSON.parse(storage.getItem(PLACED_CART_ORDER_KEY) ?? 'null') as PlacedCartOrder | null
+    return stored && stored.record === record && typeof stored.pay_num === 'string' && stored.pay_num ? stored : null
+  } catch {
+    return null
+  }
+}
+
+export function forgetPlacedCartOrder(storage: Storage = sessionStorage): void {
+  storage.removeItem(PLACED_CART_ORDER_KEY)
+}
