@@ -78,10 +78,20 @@ describe('buy now', () => {
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, item.p_num))
     await page.getByText('此为期货订单，一旦支付定金，将无法进行退').waitFor()
     expect(await page.locator('.checkout__amount').innerText()).toMatch(/^定金:￥\d+\.\d\d$/)
-    await h.fault('/api/user/order/promptlyPay', 'slow', { delayMs: 600 })
+    // The order's reply is held until the second tap has landed: that tap then always falls while the
+    // request is out, and the wait for the detail screen starts only once the reply is let go.
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/user/order/promptlyPay', async (route) => {
+      await held
+      await route.continue()
+    })
+    const sent = page.waitForRequest('**/api/user/order/promptlyPay')
     const button = page.locator('.checkout__submit')
     await button.click()
+    await sent
     await button.click({ force: true })
+    release()
     await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=TS/)
     expect(ordersSent(requests)).toHaveLength(1)
     const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.goods[0]?.goods_id === item.goods_id && o.status === 0)
