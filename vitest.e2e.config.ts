@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // A screen's code and its first reply arrive over real sockets in a loaded browser;
+    // conditions are polled for as long as a member would wait, as Playwright itself does.
+    expect: { poll: { timeout: 5_000 } },
     hookTimeout: 60_000,
     maxWorkers: 4,
     fileParallelism: true,

@@ -28,7 +28,7 @@ async function openCheckout(record: unknown) {
   await session.page.locator('.tabber').waitFor()
   await session.page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
   await session.page.evaluate(() => (location.hash = '#/sureOrder'))
-  await session.page.getByText('下单付款').waitFor()
+  await session.page.getByText('下单付款', { exact: true }).waitFor()
   return session
 }
 
@@ -65,7 +65,7 @@ describe('buy now', () => {
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('上海市上海市闵行区虹梅南路1755号')
     expect(await page.evaluate(() => localStorage.getItem('selAddress'))).toBeNull()
 
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?pay_num=PN\d+&pay_money=\d+\.\d\d$/)
     const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.status === 0 && o.address.includes('虹梅南路1755号'))
     expect(placed).toHaveLength(1)
@@ -101,14 +101,14 @@ describe('buy now', () => {
   it('without a buy record or an address it says what is missing and sends nothing', async () => {
     const first = await openCheckout([])
     await first.page.getByText('金额:￥0.00').waitFor()
-    await first.page.getByText('下单付款').click()
+    await first.page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => toastText(first.page).innerText()).toBe('没有要结算的商品，请先选择商品')
 
     const book = addressBook(h.standin.shared())
     book.splice(0, book.length)
     const second = await openCheckout(buyNowRecord({ ...cartGoods()[0] }, 1))
     await second.page.getByText('您还未选择默认收货地址，请前往设置~').waitFor()
-    await second.page.getByText('下单付款').click()
+    await second.page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => toastText(second.page).innerText()).toBe('请先选择收货地址')
     expect([...ordersSent(first.requests), ...ordersSent(second.requests)]).toEqual([])
   })
@@ -155,7 +155,7 @@ describe('cart settle paid by balance', () => {
     const record = cartRecord([12, 11])
     await page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
     await page.evaluate(() => (location.hash = '#/sureOrder'))
-    await page.getByText('下单付款').waitFor()
+    await page.getByText('下单付款', { exact: true }).waitFor()
     expect(await page.locator('.checkout__block').count()).toBe(2)
     const expected = record.reduce((sum, line) => sum + Math.round(Number(line.specPrice.price) * 100) * Number(line.num) + Math.round(Number(line.info.freight_money) * 100), 0)
     const total = `${Math.floor(expected / 100)}.${String(expected % 100).padStart(2, '0')}`
@@ -165,7 +165,7 @@ describe('cart settle paid by balance', () => {
     member().balance = '900000.00'
     const before = member().balance
     const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
     await page.getByText('余额', { exact: true }).click()
@@ -188,7 +188,7 @@ describe('cart settle paid by balance', () => {
     const { page, requests } = await openCheckout(cartRecord([13]))
     const before = member().balance
     const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('余额', { exact: true }).click()
     await page.getByRole('button', { name: '支付', exact: true }).click()
     await page.getByText('密码为 6 位数字').waitFor()
@@ -211,7 +211,7 @@ describe('cart settle paid by balance', () => {
 describe('cart order without a pay password', () => {
   it('goes to set the password and, back on the checkout, pays the order it placed instead of placing another', async () => {
     const { page, requests } = await openCheckout(cartRecord([13]))
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('余额', { exact: true }).click()
     await page.getByRole('button', { name: '支付', exact: true }).click()
     await page.getByText('你还未设置密码，是否前往设置').waitFor()
@@ -220,7 +220,7 @@ describe('cart order without a pay password', () => {
     // The password screen has its own test; here the member's password is simply there now.
     member().pay_password = md5Upper('123456')
     await page.goBack()
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await page.getByText('余额', { exact: true }).click()
     await page.getByRole('button', { name: '支付', exact: true }).click()

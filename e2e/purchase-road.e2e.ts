@@ -64,7 +64,7 @@ async function buyNow(page: Page, taps: number, quantity: string, amount: string
   await expect.poll(() => sheet.locator('.quantity-sheet__amount').innerText()).toBe(amount)
   await sheet.getByRole('button', { name: '提交订单' }).click()
   await expect.poll(() => routeOf(page)).toBe('/sureOrder')
-  await page.getByText('下单付款').waitFor()
+  await page.getByText('下单付款', { exact: true }).waitFor()
 }
 
 /** The transfer report on /orderpay: another receiving account, payer, time, amount and one voucher; ends on the detail. */
@@ -143,7 +143,7 @@ describe('the road of one purchase', () => {
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('北京市北京市东城区王府井大街138号冻品仓')
     expect(await page.locator('.checkout__amount').innerText()).toBe('金额:￥97.00')
 
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?pay_num=PN\d+&pay_money=97\.00$/)
     const payNum = new URLSearchParams(routeOf(page).split('?')[1]).get('pay_num')!
     const placed = await orderOf(payNum)
@@ -204,7 +204,7 @@ describe('the road of one purchase', () => {
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
     expect(await page.locator('.checkout__amount').innerText()).toBe('定金:￥33165.00')
 
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=TS\d+$/)
     const number = new URLSearchParams(routeOf(page).split('?')[1]).get('num')!
     await expect.poll(() => banner(page)).toBe('待支付定金')
@@ -260,13 +260,13 @@ describe('the road of one purchase', () => {
     await page.getByRole('button', { name: '去结算（2）' }).click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
 
-    await page.getByText('下单付款').waitFor()
+    await page.getByText('下单付款', { exact: true }).waitFor()
     expect(await page.locator('.checkout__name').allInnerTexts()).toEqual(['阿根廷冷冻猪前腿', '澳大利亚冷冻猪前腿'])
     expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
 
     const before = member().balance
-    await page.getByText('下单付款').click()
+    await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
     await page.getByText('余额', { exact: true }).click()
