@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import { __perfectInformation } from '@/net/apiCatalogue'
-import { yzPwd } from '@/net/commonUtils'
 import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
-import { passwordSeal, samePassword } from './passwords'
+import { passwordCheck, passwordPairCheck } from './formChecks'
 import { emptyCompleteProfile, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
 import { TEXT } from './signinTexts'
 
@@ -18,28 +17,14 @@ export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick
   const perfect = deps.perfect ?? ((body: CompleteProfileRequest) => __perfectInformation(body))
   const perfectInfo = reactive<CompleteProfileRequest>(emptyCompleteProfile())
   const sending = ref(false)
-  const passwordSealed = passwordSeal()
-  const confirmationSealed = passwordSeal()
+  const { check: checkPwd } = passwordCheck(perfectInfo, 'passW', deps.toast)
+  const { check: checkPwdAgain, seal: sealPasswords } = passwordPairCheck(perfectInfo, 'passW', 'passW_confirm', deps.toast)
 
   /** Takes `openid` and `type` of the `__thirdPartyLogin` reply's `data`. */
   function begin(data: { openid?: unknown; type?: unknown } | undefined): void {
     Object.assign(perfectInfo, emptyCompleteProfile())
     perfectInfo.openid = typeof data?.openid === 'string' ? data.openid : ''
     perfectInfo.type = typeof data?.type === 'number' || typeof data?.type === 'string' ? data.type : ''
-  }
-
-  function checkPwd(): void {
-    if (!yzPwd(perfectInfo.passW)) {
-      deps.toast(TEXT.badPassword)
-      perfectInfo.passW = ''
-    }
-  }
-
-  function checkPwdAgain(): boolean {
-    if (samePassword(perfectInfo.passW, passwordSealed, perfectInfo.passW_confirm, confirmationSealed)) return true
-    deps.toast(TEXT.passwordsDiffer)
-    perfectInfo.passW_confirm = ''
-    return false
   }
 
   async function save(thirdInfo: ThirdPartyInfo): Promise<void> {
@@ -53,8 +38,7 @@ export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick
     if (sending.value) return
     perfectInfo.device = thirdInfo.device
     perfectInfo.device_type = thirdInfo.device_type
-    perfectInfo.passW = passwordSealed.seal(perfectInfo.passW)
-    perfectInfo.passW_confirm = confirmationSealed.seal(perfectInfo.passW_confirm)
+    sealPasswords()
     perfectInfo.unionid = thirdInfo.unionid
     sending.value = true
     const reply = await perfect({ ...perfectInfo }).finally(() => {

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { __register } from '@/net/apiCatalogue'
-import { yzMobile, yzName, yzPwd, yzVerify } from '@/net/commonUtils'
+import { yzName } from '@/net/commonUtils'
 import { isOk, messageOf, type Reply } from '@/net/http'
-import { passwordSeal, samePassword } from './passwords'
+import { fieldCheck, newPasswordChecks } from './formChecks'
 import { TEXT } from './signinTexts'
 
 /** The body of `__register`, fields in the server's order. */
@@ -25,66 +25,19 @@ export interface RegisterDeps {
 export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'toast' | 'go'>) {
   const register = deps.register ?? ((body: RegisterRequest) => __register(body))
   const user = reactive<RegisterRequest>({ mobile: '', verify: '', nickname: '', password: '', password_confirmation: '', recommend: '' })
-  const isTrue1 = ref(false)
-  const isTrue2 = ref(false)
-  const isTrue3 = ref(false)
-  const isTrue4 = ref(false)
-  const isTrue5 = ref(false)
+  const { isTrue1, isTrue2, isTrue3, isTrue4, check1, check2, check3, check4, allPassed, sealPasswords } = newPasswordChecks(user, deps.toast)
+  const { passed: isTrue5, check: check5 } = fieldCheck(user, 'nickname', yzName, TEXT.badName, deps.toast)
   const ftype = ref<'0' | '1'>('0')
   const sending = ref(false)
-  const passwordSealed = passwordSeal()
-  const confirmationSealed = passwordSeal()
-
-  function check1(): void {
-    isTrue1.value = yzMobile(user.mobile)
-    if (!isTrue1.value) {
-      deps.toast(TEXT.badPhone)
-      user.mobile = ''
-    }
-  }
-
-  function check2(): void {
-    isTrue2.value = yzVerify(user.verify)
-    if (!isTrue2.value) {
-      deps.toast(TEXT.badCode)
-      user.verify = ''
-    }
-  }
-
-  function check3(): void {
-    isTrue3.value = yzPwd(user.password)
-    if (!isTrue3.value) {
-      deps.toast(TEXT.badPassword)
-      user.password = ''
-    }
-  }
-
-  function check4(): boolean {
-    isTrue4.value = samePassword(user.password, passwordSealed, user.password_confirmation, confirmationSealed)
-    if (!isTrue4.value) {
-      deps.toast(TEXT.passwordsDiffer)
-      user.password_confirmation = ''
-    }
-    return isTrue4.value
-  }
-
-  function check5(): void {
-    isTrue5.value = yzName(user.nickname)
-    if (!isTrue5.value) {
-      deps.toast(TEXT.badName)
-      user.nickname = ''
-    }
-  }
 
   async function submit(): Promise<void> {
-    if (!isTrue1.value || !isTrue2.value || !isTrue3.value || !isTrue4.value || !isTrue5.value) {
+    if (!allPassed() || !isTrue5.value) {
       deps.toast(TEXT.badData)
       return
     }
     // The password may have changed since the confirmation last lost focus.
     if (!check4()) return
-    user.password = passwordSealed.seal(user.password)
-    user.password_confirmation = confirmationSealed.seal(user.password_confirmation)
+    sealPasswords()
     if (ftype.value === '0') {
       deps.toast(TEXT.acceptFirst)
       return

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { __login } from '@/net/apiCatalogue'
-import { getmd5, yzMobile, yzPwd } from '@/net/commonUtils'
+import { getmd5 } from '@/net/commonUtils'
 import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { passwordCheck, phoneCheck } from './formChecks'
 import { deviceTypeOf, ensureDeviceId, inAppPath, storeToken } from './session'
 import { TEXT } from './signinTexts'
 
@@ -34,25 +35,9 @@ export function defaultSignInDeps(partial: Omit<SignInDeps, 'login' | 'storage' 
 export function useSignInForm(deps: SignInDeps) {
   const device_type = ref<2 | 3>(deviceTypeOf(deps.userAgent))
   const user = reactive<LoginRequest>({ device: '', device_type: device_type.value, mobile: '', password: '' })
-  const isTrue1 = ref(false)
-  const isTrue2 = ref(false)
+  const { passed: isTrue1, check: check1 } = phoneCheck(user, deps.toast)
+  const { passed: isTrue2, check: check2 } = passwordCheck(user, 'password', deps.toast)
   const sending = ref(false)
-
-  function check1(): void {
-    isTrue1.value = yzMobile(user.mobile)
-    if (!isTrue1.value) {
-      deps.toast(TEXT.badPhone)
-      user.mobile = ''
-    }
-  }
-
-  function check2(): void {
-    isTrue2.value = yzPwd(user.password)
-    if (!isTrue2.value) {
-      deps.toast(TEXT.badPassword)
-      user.password = ''
-    }
-  }
 
   async function login(): Promise<void> {
     if (!isTrue1.value || !isTrue2.value) {
