@@ -55,12 +55,7 @@ export function passwordPairCheck<P extends string, C extends string>(form: Reco
   }
 }
 
-export interface NewPasswordFields {
-  mobile: string
-  verify: string
-  password: string
-  password_confirmation: string
-}
+export type NewPasswordFields = Record<'mobile' | 'verify' | 'password' | 'password_confirmation', string>
 
 /** Phone, SMS code, new password and its confirmation: registration and the password reset check them alike. */
 export function newPasswordChecks(user: NewPasswordFields, toast: Toast) {
