@@ -1,8 +1,9 @@
 import { reactive, ref } from 'vue'
 import { __perfectInformation } from '@/net/apiCatalogue'
-import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, passwordPairCheck } from './formChecks'
 import { emptyCompleteProfile, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
+import { signedInToken } from './session'
 import { TEXT } from './signinTexts'
 
 export interface CompleteProfileDeps {
@@ -44,8 +45,8 @@ export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick
     const reply = await perfect({ ...perfectInfo }).finally(() => {
       sending.value = false
     })
-    const token = resultOf(reply)?.token
-    if (isOk(reply) && typeof token === 'string' && token !== '') {
+    const token = signedInToken(reply)
+    if (token !== null) {
       deps.signedIn(token)
       return
     }

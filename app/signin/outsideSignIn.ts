@@ -4,7 +4,7 @@ import { isOk, resultOf, type Reply } from '@/net/http'
 import { serviceLogin, serviceLogout, serviceUserInfo, type NativeSignInService, type SignInError } from '@/shell/bridge/signin'
 import { fetchQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
 import { emptyThirdPartyInfo, type ThirdPartyInfo, type ThirdPartyLoginResult } from './records'
-import { ensureDeviceId } from './session'
+import { ensureDeviceId, usableToken } from './session'
 import { TEXT } from './signinTexts'
 
 export interface OutsideSignInDeps {
@@ -58,9 +58,9 @@ export function useOutsideSignIn(deps: OutsideSignInDeps) {
     const reply = await deps.thirdPartyLogin({ ...thirdInfo })
     if (!isOk(reply)) return
     const result = resultOf(reply)
-    const token = result?.data?.token
     if (String(result?.code) === '0') {
-      if (typeof token === 'string' && token !== '') deps.signedIn(token)
+      const token = usableToken(result?.data?.token)
+      if (token !== null) deps.signedIn(token)
       return
     }
     deps.newIdentity(result?.data)

@@ -19,6 +19,16 @@ export function ensureDeviceId(storage: Storage = localStorage): string {
   return made
 }
 
+/** A token the server gave: only a non-empty text counts. */
+export function usableToken(token: unknown): string | null {
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+/** The token of a sign-in reply; null when the reply failed or carries no usable token. */
+export function signedInToken(reply: Reply<{ token?: unknown }>): string | null {
+  return isOk(reply) ? usableToken(resultOf(reply)?.token) : null
+}
+
 export function storeToken(token: string, storage: Storage = localStorage): void {
   storage.setItem(TOKEN_KEY, token)
 }

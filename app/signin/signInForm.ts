@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
 import { __login } from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
-import { isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, phoneCheck } from './formChecks'
-import { deviceTypeOf, ensureDeviceId, inAppPath, storeToken } from './session'
+import { deviceTypeOf, ensureDeviceId, inAppPath, signedInToken, storeToken } from './session'
 import { TEXT } from './signinTexts'
 
 /** The body of `__login`. `client_id` has no source on this system and stays out of the JSON. */
@@ -53,8 +53,8 @@ export function useSignInForm(deps: SignInDeps) {
       sending.value = false
     })
     if (!reply) return
-    const token = resultOf(reply)?.token
-    if (isOk(reply) && typeof token === 'string' && token !== '') {
+    const token = signedInToken(reply)
+    if (token !== null) {
       storeToken(token, deps.storage)
       deps.toast(TEXT.signedIn)
       deps.afterToken()

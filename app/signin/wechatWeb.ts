@@ -1,6 +1,6 @@
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { extraSetting, serverAddress, webAddress, webBuildAddress } from '@/net/settings'
-import { inAppPath } from './session'
+import { inAppPath, signedInToken } from './session'
 
 /** Session-storage key of the `state` sent with the last authorisation. */
 export const WECHAT_STATE_KEY = 'wechat_auth_state'
@@ -135,8 +135,8 @@ export async function bindingWeChat(deps: WeChatWebDeps): Promise<void> {
     return
   }
   const reply = await deps.post<{ token?: unknown; redirect?: unknown }>('/api/user/personal/bindingWeChat', { redirect_uri: address })
-  const token = resultOf(reply)?.token
-  if (isOk(reply) && typeof token === 'string' && token !== '') {
+  const token = signedInToken(reply)
+  if (token !== null) {
     deps.signedIn(token)
     deps.assign(reloadAddress(resultOf(reply)?.redirect))
     return
