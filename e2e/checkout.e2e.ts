@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, tabBarShown, toastText, typeAndLeave, useHarness } from './harness'
 import { md5Upper } from '../standin/members'
 import { orderBook } from '../standin/orderStore'
 import { cartGoods } from '../standin/fixtures/cart'
 import { addressBook, addressesOf } from '../standin/routes/addresses'
 import { buyNowRecord, cartFormRecord, type CartLineSource } from '../app/mall/records'
 
-let h: Harness
+const h = useHarness({ resetEach: true })
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const member = () => h.standin.shared().members.find((m) => m.user_id === 1001)!
 
 /** Writes the buy record the way its writer does, then opens the checkout. */
 async function openCheckout(record: unknown) {
   const session = await h.open({ signedIn: true, route: '/container/user' })
-  await session.page.locator('.tabber').waitFor()
+  await tabBarShown(session.page)
   await session.page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
   await session.page.evaluate(() => (location.hash = '#/sureOrder'))
   await session.page.getByText('下单付款', { exact: true }).waitFor()
@@ -45,10 +32,6 @@ function cartRecord(ids: number[]) {
       return { ...line, goods_info: { img: g.img, name: g.name, spec: g.spec, price: g.price, freight_money: g.freight_money } }
     })
   return cartFormRecord(sources, ids)
-}
-
-async function payWithPad(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
 }
 
 describe('buy now', () => {
@@ -118,39 +101,31 @@ describe('cart settle paid by balance', () => {
   it('sets the pay password, orders every selected line and pays them from the balance', async () => {
     // Opened from the "my" tab, so that its going back after the save has somewhere to go.
     const { page, requests } = await h.open({ signedIn: true, route: '/container/user' })
-    await page.locator('.tabber').waitFor()
+    await tabBarShown(page)
     await page.evaluate(() => (location.hash = '#/userPayPwd'))
     const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
-    const typeAndLeave = async (placeholder: string, value: string) => {
-      await field(placeholder).click()
-      await field(placeholder).fill(value)
-      await page.locator('.back-header__title').click()
-    }
-    await typeAndLeave('请输入新手机号', '13800138000')
-    await page.getByText('发送验证码').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('验证码发送成功')
-    const code = await (await fetch(`${h.base}/__standin/sms/last`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000', templates: 2 }) })).json()
-    await typeAndLeave('输入验证码', code.result.code)
-    await typeAndLeave('输入密码', '123456')
-    await typeAndLeave('再次输入密码', '123456')
+    const code = await sendPayPasswordCode(h, page)
+    await typeAndLeave(page, '输入验证码', code)
+    await typeAndLeave(page, '输入密码', '123456')
+    await typeAndLeave(page, '再次输入密码', '123456')
     // Changed after the confirmation was compared: "设置" compares again.
-    await typeAndLeave('输入密码', '111111')
+    await typeAndLeave(page, '输入密码', '111111')
     await page.getByText('设置', { exact: true }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('两次密码输入不一致！')
     expect(await field('再次输入密码').inputValue()).toBe('')
     expect(requests.filter((r) => r.path === '/api/user/personal/setPayment')).toEqual([])
 
-    await typeAndLeave('输入密码', '123456')
-    await typeAndLeave('再次输入密码', '123456')
+    await typeAndLeave(page, '输入密码', '123456')
+    await typeAndLeave(page, '再次输入密码', '123456')
     await page.getByText('设置', { exact: true }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('修改成功！')
     await expect.poll(() => routeOf(page)).toBe('/container/user')
     expect(JSON.parse(requests.find((r) => r.path === '/api/user/personal/setPayment')!.body)).toEqual({
-      verify: code.result.code,
+      verify: code,
       password: md5Upper('123456'),
       password_confirmation: md5Upper('123456'),
     })
-    expect(member().pay_password).toBe(md5Upper('123456'))
+    expect(seededMember(h).pay_password).toBe(md5Upper('123456'))
 
     const record = cartRecord([12, 11])
     await page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
@@ -162,21 +137,17 @@ describe('cart settle paid by balance', () => {
     expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
 
     // Two lines by the tonne cost more than the seeded wallet holds.
-    member().balance = '900000.00'
-    const before = member().balance
+    seededMember(h).balance = '900000.00'
+    const before = seededMember(h).balance
     const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
-    await page.getByText('余额', { exact: true }).click()
-    await page.getByRole('button', { name: '支付', exact: true }).click()
-    await page.getByText('密码为 6 位数字').waitFor()
-    await payWithPad(page, '123456')
+    await payByBalance(page, '123456')
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
-    const cents = (text: string) => Math.round(Number(text) * 100)
-    expect(cents(before) - cents(member().balance)).toBe(expected)
+    expect(cents(before) - cents(seededMember(h).balance)).toBe(expected)
     const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.flatMap((o) => o.goods.map((g) => g.goods_id)).sort()).toEqual([3001, 3006])
     expect(placed.every((o) => o.status === 1 && o.pay_time !== '')).toBe(true)
@@ -184,17 +155,14 @@ describe('cart settle paid by balance', () => {
   })
 
   it('refuses a wrong pay password and pays nothing, then the right one pays', async () => {
-    member().pay_password = md5Upper('123456')
+    seededMember(h).pay_password = md5Upper('123456')
     const { page, requests } = await openCheckout(cartRecord([13]))
-    const before = member().balance
+    const before = seededMember(h).balance
     const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
-    await page.getByText('余额', { exact: true }).click()
-    await page.getByRole('button', { name: '支付', exact: true }).click()
-    await page.getByText('密码为 6 位数字').waitFor()
-    await payWithPad(page, '654321')
+    await payByBalance(page, '654321')
     await expect.poll(() => toastText(page).innerText()).toBe('支付密码错误')
-    expect(member().balance).toBe(before)
+    expect(seededMember(h).balance).toBe(before)
     const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.map((o) => [o.goods[0].goods_id, o.status, o.pay_time])).toEqual([[3005, 0, '']])
     await page.getByText('密码为 6 位数字').waitFor()
@@ -202,7 +170,7 @@ describe('cart settle paid by balance', () => {
     // Six new digits pay only if the refusal emptied the pad.
     await payWithPad(page, '123456')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
-    expect(member().balance).not.toBe(before)
+    expect(seededMember(h).balance).not.toBe(before)
     expect(ordersSent(requests)).toHaveLength(1)
     expect(requests.filter((r) => r.path === '/api/payment').map((r) => JSON.parse(r.body).payment_password)).toEqual([md5Upper('654321'), md5Upper('123456')])
   })
@@ -218,14 +186,11 @@ describe('cart order without a pay password', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => routeOf(page)).toBe('/userPayPwd')
     // The password screen has its own test; here the member's password is simply there now.
-    member().pay_password = md5Upper('123456')
+    seededMember(h).pay_password = md5Upper('123456')
     await page.goBack()
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
-    await page.getByText('余额', { exact: true }).click()
-    await page.getByRole('button', { name: '支付', exact: true }).click()
-    await page.getByText('密码为 6 位数字').waitFor()
-    await payWithPad(page, '123456')
+    await payByBalance(page, '123456')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
     expect(ordersSent(requests)).toHaveLength(1)
     const placed = orderBook(h.standin.shared()).filter((o) => o.goods.some((g) => g.goods_id === 3005) && o.user_id === 1001 && o.pay_time !== '')
@@ -242,14 +207,7 @@ describe('delivery addresses', () => {
 
     await page.getByText('+ 新增收货地址').click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite7')
-    await page.getByPlaceholder('姓名').fill('周海燕')
-    await page.getByPlaceholder('电话').fill('13712345678')
-    await page.getByPlaceholder('地区').click()
-    for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
-      await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
-    }
-    await page.locator('.van-picker__confirm').click()
-    await page.getByPlaceholder('详细地址').fill('王府井大街138号冻品仓')
+    await fillNewAddress(page)
     await page.locator('.van-address-edit__default .van-switch').click()
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('添加成功')

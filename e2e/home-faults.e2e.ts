@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness, type Session } from './harness'
+import { agreedDevice, startHarness, uncaught, watchScreenWarnings, type Harness, type Session } from './harness'
 import type { FaultMode } from '../standin/faults'
 
 // A fault is set per path on one stand-in, so cases run side by side only on stand-ins of their own.
@@ -68,12 +68,6 @@ const MODES: FaultMode[] = ['http500', 'malformed', 'drop', 'slow', 'errnum']
 
 const cases = CALLS.flatMap((call) => MODES.map((mode) => [call.path, mode, call] as const))
 
-function agreedDevice(h: Harness): Record<string, string> {
-  const device = crypto.randomUUID()
-  h.standin.state<{ consented: Set<string> }>('home').consented.add(device)
-  return { device }
-}
-
 async function drawn(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ timeout: 3500 })
 }
@@ -88,10 +82,7 @@ describe('home screen with one call failing', () => {
       await h.fault(path, mode, { count: 50, delayMs: 5000, errMsg: '服务器繁忙' })
       session = await h.open({ storage: call.consent ? {} : agreedDevice(h) })
       const { page, errors } = session
-      const warnings: string[] = []
-      page.on('console', (message) => {
-        if (message.type() === 'warning' && message.text().startsWith('screen error')) warnings.push(message.text())
-      })
+      const warnings = watchScreenWarnings(page)
       for (const [section, selector] of Object.entries(SECTIONS) as [Section, string][]) {
         if (!call.empties.includes(section)) await drawn(page, selector)
       }
@@ -105,7 +96,7 @@ describe('home screen with one call failing', () => {
         expect(await page.locator('.consent__agree').isVisible()).toBe(true)
       }
       if (call.consent === 'check') expect(await page.locator('.consent').count()).toBe(0)
-      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      expect(uncaught(errors)).toEqual([])
       expect(warnings).toEqual([])
     } finally {
       await session?.context.close()

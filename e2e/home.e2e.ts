@@ -1,18 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { agreedDevice, central, hook, routeOf, setCentral, uncaught, useHarness, watchScreenWarnings } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-afterEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 const NBSP = '\u00a0'
 
@@ -22,47 +12,8 @@ const RECORDING_SHELL = `
   window.__tessaroShell = { launch: { openURL: (url) => window.__opened.push(url) } };
 `
 
-/** Screen faults are caught by the application's error handler and logged as warnings. */
-function screenErrors(session: Session): string[] {
-  return session.errors.filter((e) => e.startsWith('pageerror'))
-}
-
-function watchScreenWarnings(page: Page): string[] {
-  const warnings: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && message.text().startsWith('screen error')) warnings.push(message.text())
-  })
-  return warnings
-}
-
-async function central<T>(page: Page, field: string): Promise<T> {
-  return page.evaluate((name) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, Record<string, unknown>> } } } } } }).__vue_app__
-    return app.config.globalProperties.$pinia.state.value.central[name]
-  }, field) as Promise<T>
-}
-
-async function setCentral(page: Page, field: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, v]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, Record<string, unknown>> } } } } } }).__vue_app__
-      app.config.globalProperties.$pinia.state.value.central[name as string] = v
-    },
-    [field, value] as const,
-  )
-}
-
-/** Storage of a device that has already agreed to the privacy policy, so the popup stays closed. */
-function agreedDevice(): Record<string, string> {
-  const device = crypto.randomUUID()
-  h.standin.state<{ consented: Set<string> }>('home').consented.add(device)
-  return { device }
-}
-
-async function seedHome(body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${h.base}/__standin/home`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(response.ok).toBe(true)
-}
+/** Replaces sections of the stand-in's home data for one test. */
+const seedHome = (body: Record<string, unknown>) => hook(h, 'home', body)
 
 async function homeLoaded(page: Page): Promise<void> {
   await page.locator('.home-quote__row').first().waitFor()
@@ -161,7 +112,7 @@ describe('home screen', () => {
       ]),
     )
     expect(await central(page, 'tabTag')).toBe(1)
-    expect(screenErrors(session)).toEqual([])
+    expect(uncaught(session.errors)).toEqual([])
     expect(warnings).toEqual([])
   })
 
@@ -191,7 +142,7 @@ describe('home screen', () => {
   })
 
   it('opens each tile, arrow and card with its query and central-state fields', async () => {
-    const { page } = await h.open({ signedIn: true, storage: agreedDevice() })
+    const { page } = await h.open({ signedIn: true, storage: agreedDevice(h) })
     await homeLoaded(page)
     const cases: [string, () => ReturnType<Page['locator']>, string, number | null][] = [
       ['message picture', () => page.locator('.home-header__message'), '/message', null],
@@ -235,7 +186,7 @@ describe('home screen', () => {
         { place: 0, url_path: '/uploads/home/banner-1.svg', type: 1, skip_url: 'javascript:alert(document.cookie)' },
       ],
     })
-    const { page } = await h.open({ initScript: RECORDING_SHELL, storage: agreedDevice() })
+    const { page } = await h.open({ initScript: RECORDING_SHELL, storage: agreedDevice(h) })
     await homeLoaded(page)
     const slides = page.locator('.home-banner__slide')
     for (let i = 0; i < 4; i += 1) await slides.nth(i).dispatchEvent('click')
@@ -269,11 +220,11 @@ describe('home screen', () => {
     expect(await page.locator('.home-news__notice').count()).toBe(0)
     expect(await page.locator('.home-headline__item').count()).toBe(0)
     expect(await page.locator('.home-headline__label').innerText()).toBe('头条')
-    expect(screenErrors(session)).toEqual([])
+    expect(uncaught(session.errors)).toEqual([])
   })
 
   it('resets the back-key window and keeps the tab when the screen is left', async () => {
-    const { page } = await h.open({ signedIn: true, storage: agreedDevice() })
+    const { page } = await h.open({ signedIn: true, storage: agreedDevice(h) })
     await homeLoaded(page)
     await setCentral(page, 'backHome', true)
     await page.locator('.home-tile', { hasText: '企业直采' }).click()

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HOSTILE_HTML } from '../standin/fixtures/articles'
 import type { InfoState } from '../standin/routes/info'
-import { startHarness, type Harness } from './harness'
+import { uncaught, useHarness } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 describe('information pages', () => {
   it.each([
@@ -36,7 +26,7 @@ describe('information pages', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('.safe-html').innerHTML()).toBe('')
     expect(await page.locator('.van-toast').count()).toBe(0)
-    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(uncaught(errors)).toEqual([])
   })
 
   it('lists the contact entries in order, values formatted', async () => {

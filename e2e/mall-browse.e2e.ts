@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { bodiesOf, routeOf, uncaught, useHarness } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-function bodies(session: Session, path: string): Record<string, unknown>[] {
-  return session.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}') as Record<string, unknown>)
-}
+const h = useHarness({ resetEach: true })
 
 /** Scrolls to the bottom until the row count stops growing. */
 async function scrollToEnd(page: Page, rowSelector: string): Promise<number> {
@@ -57,7 +43,7 @@ describe('category screen', () => {
     expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('clsss') ?? 'null'))).toEqual({ cid: 2, son_id: 202, name: '牛肉' })
 
     await expect.poll(() => page.locator('.goods-row').count()).toBeGreaterThan(0)
-    expect(bodies(s, '/api/user/goods')[0]).toEqual({ page: 1, pz: 10, top_classify: 2, two_classify: 202, type: 0, g_name: '' })
+    expect(bodiesOf(s.requests, '/api/user/goods')[0]).toEqual({ page: 1, pz: 10, top_classify: 2, two_classify: 202, type: 0, g_name: '' })
     await expect.poll(() => page.locator('.goods-list__class--on').textContent()).toContain('牛肉')
     await expect.poll(() => page.locator('.goods-list__sub--on').textContent()).toContain('牛腩')
     const names = await page.locator('.goods-row__name').allTextContents()
@@ -68,7 +54,7 @@ describe('category screen', () => {
     const shop = (await sessionShop(page)) as { goods_id: number; seller_id: number }
     expect(Object.keys(shop)).toEqual(['goods_id', 'seller_id'])
     expect(names[0]).toContain('牛腩')
-    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(uncaught(s.errors)).toEqual([])
   })
 
   it('shows only the sections of the class tapped last, however the replies arrive', async () => {
@@ -97,7 +83,7 @@ describe('category screen', () => {
     await page.getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => routeOf(page)).toBe('/goodsSearch')
     await expect.poll(() => page.locator('.goods-row').count()).toBe(8)
-    expect(bodies(s, '/api/user/home/searchGoods')[0]).toEqual({ page: 1, pz: 100, content: '牛腱' })
+    expect(bodiesOf(s.requests, '/api/user/home/searchGoods')[0]).toEqual({ page: 1, pz: 100, content: '牛腱' })
   })
 })
 
@@ -108,7 +94,7 @@ describe('goods list', () => {
     await expect.poll(() => page.locator('.goods-row').count()).toBe(10)
     await seen(page.getByText('商城', { exact: true }))
     expect(await scrollToEnd(page, '.goods-row')).toBe(25)
-    const sent = bodies(s, '/api/user/goods')
+    const sent = bodiesOf(s.requests, '/api/user/goods')
     expect(sent.map((b) => b.page)).toEqual([1, 2, 3, 4])
     expect(sent.every((b) => b.top_classify === 1 && b.two_classify === 0 && b.type === 0)).toBe(true)
     await hasText(page.locator('.goods-list__closing'), '·\u00a0Tessaro\u00a0-\u00a0全球肉类互联网交易平台\u00a0·')
@@ -120,14 +106,14 @@ describe('goods list', () => {
     await page.getByRole('button', { name: '水产' }).click()
     await seen(page.getByText('~暂无商品~'))
     await page.waitForTimeout(400)
-    expect(bodies(s, '/api/user/goods').filter((b) => b.top_classify === 6).map((b) => b.page)).toEqual([1])
+    expect(bodiesOf(s.requests, '/api/user/goods').filter((b) => b.top_classify === 6).map((b) => b.page)).toEqual([1])
   })
 
   it('keeps the typed name across classes and clears it for a second-level entry', async () => {
     const s = await h.open({ route: '/goodsList?tag=1' })
     const { page } = s
     await expect.poll(() => page.locator('.goods-row').count()).toBeGreaterThan(0)
-    const firstPages = (): Record<string, unknown>[] => bodies(s, '/api/user/goods').filter((b) => b.page === 1)
+    const firstPages = (): Record<string, unknown>[] => bodiesOf(s.requests, '/api/user/goods').filter((b) => b.page === 1)
     await page.getByLabel('商品名称').fill('巴西')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect.poll(() => firstPages().length).toBe(2)
@@ -148,7 +134,7 @@ describe('goods list', () => {
     await seen(s.page.getByText('分类加载失败'))
     await seen(s.page.getByText('~暂无商品~'))
     await s.page.waitForTimeout(500)
-    expect(bodies(s, '/api/user/goods')).toEqual([])
+    expect(bodiesOf(s.requests, '/api/user/goods')).toEqual([])
   })
 })
 
@@ -158,13 +144,13 @@ describe('goods search', () => {
     const { page } = s
     await expect.poll(() => page.locator('.goods-row').count()).toBe(100)
     expect(await scrollToEnd(page, '.goods-row')).toBe(110)
-    expect(bodies(s, '/api/user/home/searchGoods').map((b) => b.page)).toEqual([1, 2, 3])
+    expect(bodiesOf(s.requests, '/api/user/home/searchGoods').map((b) => b.page)).toEqual([1, 2, 3])
     // The search shows the price as the server sent it.
     await hasText(page.locator('.goods-row__price').first(), '18000.00元/吨')
 
     await page.getByPlaceholder('输入您要查询的内容').fill('冷冻')
     await page.getByPlaceholder('输入您要查询的内容').press('Enter')
-    await expect.poll(() => bodies(s, '/api/user/home/searchGoods').length).toBe(4)
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/home/searchGoods').length).toBe(4)
     expect(await scrollToEnd(page, '.goods-row')).toBe(110)
 
     await page.getByPlaceholder('输入您要查询的内容').fill('鳄鱼肉')
@@ -187,7 +173,7 @@ describe('seller search', () => {
     const s = await h.open({ route: '/sellerSearch' })
     const { page } = s
     await expect.poll(() => page.locator('.seller-search__row').count()).toBe(10)
-    expect(bodies(s, '/api/user/home/sellerLIST')[0]).toEqual({ page: 1, pz: 10, name: '' })
+    expect(bodiesOf(s.requests, '/api/user/home/sellerLIST')[0]).toEqual({ page: 1, pz: 10, name: '' })
     expect(await scrollToEnd(page, '.seller-search__row')).toBe(15)
 
     await page.getByPlaceholder('输入您要查询的内容').fill('肉业')
@@ -215,7 +201,7 @@ describe('store', () => {
     expect(await scrollToEnd(page, '.store__row')).toBe(22)
 
     await page.getByRole('tab', { name: '牛肉系列' }).click()
-    await expect.poll(() => bodies(s, '/api/user/seller/getSellerGoods').at(-1)).toEqual({
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/seller/getSellerGoods').at(-1)).toEqual({
       page: 1,
       pz: 10,
       goods_name: '',
@@ -227,7 +213,7 @@ describe('store', () => {
 
     await page.getByPlaceholder('输入您要查询的商品').fill('猪')
     await page.getByPlaceholder('输入您要查询的商品').press('Enter')
-    await expect.poll(() => bodies(s, '/api/user/seller/getSellerGoods').filter((b) => b.page === 1).at(-1)).toMatchObject({ goods_name: '猪', classify_id: 0 })
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/seller/getSellerGoods').filter((b) => b.page === 1).at(-1)).toMatchObject({ goods_name: '猪', classify_id: 0 })
     expect(await page.getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(async () => (await page.locator('.store__row-name').allTextContents()).every((n) => n.includes('猪'))).toBe(true)
 
@@ -258,7 +244,7 @@ describe('store', () => {
     const s = await h.open({ route: '/store', initScript: SHOP_OF_2002 })
     const { page } = s
     await hasText(page.locator('.store__name'), '恒丰冷链食品')
-    expect(bodies(s, '/api/user/seller')[0]).toEqual({ seller_id: 2002 })
+    expect(bodiesOf(s.requests, '/api/user/seller')[0]).toEqual({ seller_id: 2002 })
     await page.getByRole('button', { name: '收藏店铺' }).click()
     await seen(page.getByText('请先登录'))
     await seen(page.getByRole('button', { name: '收藏店铺' }))

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { routeOf, toastText, uncaught, useHarness } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 const HOSTILE = '巴西冷冻牛霖（整箱）'
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const pageErrors = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'))
 const count = (requests: { path: string }[], path: string) => requests.filter((r) => r.path === path).length
 
 describe('goods detail', () => {
@@ -53,7 +40,7 @@ describe('goods detail', () => {
     await page.locator('.goods-detail__services').click()
     await page.getByText('基础服务').waitFor()
     expect(await page.locator('.goods-detail__service-name').count()).toBe(5)
-    expect(pageErrors(errors)).toEqual([])
+    expect(uncaught(errors)).toEqual([])
   })
 
   it('follows the reference when the route has no id: futures goods step by the batch and show the deposit', async () => {

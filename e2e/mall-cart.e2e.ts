@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness } from './harness'
+import { bodiesOf, routeOf, toastText, useHarness, type Session } from './harness'
 import type { CartLineFixture } from '../standin/fixtures/cart'
 
-let h: Harness
+const h = useHarness({ resetEach: true })
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
 const serverLines = () => h.standin.state<{ lines: CartLineFixture[] }>('cart').lines
-const bodiesOf = (requests: { path: string; body: string }[], path: string) => requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}'))
 
 /** A finger drawn leftwards across the element, as on a phone. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -32,7 +20,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
-async function openCart(): Promise<Awaited<ReturnType<Harness['open']>>> {
+async function openCart(): Promise<Session> {
   const session = await h.open({ signedIn: true, route: '/container/cart' })
   await session.page.locator('.cart__row').first().waitFor()
   return session

@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { describe, expect, it } from 'vitest'
+import { hook, hookReply, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-async function hook<T = Record<string, unknown>>(name: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
-  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
-  return envelope.result
-}
+const h = useHarness({ resetEach: true })
 
 async function order(goods_type: number, state: Record<string, unknown> = {}): Promise<string> {
-  const { out_trade_no } = await hook<{ out_trade_no: string }>('orders/place', { goods_type, lines: goods_type === 1 ? [[1, 3]] : [[3, 20]] })
-  if (Object.keys(state).length > 0) await hook('orders/set', { out_trade_no, ...state })
+  const { out_trade_no } = await hook<{ out_trade_no: string }>(h, 'orders/place', { goods_type, lines: goods_type === 1 ? [[1, 3]] : [[3, 20]] })
+  if (Object.keys(state).length > 0) await hook(h, 'orders/set', { out_trade_no, ...state })
   return out_trade_no
 }
 
@@ -32,8 +14,6 @@ async function openDetail(number: string, options: { initScript?: string; userAg
   await expect.poll(() => session.page.locator('.order-detail__banner').count(), { timeout: 5000 }).toBe(1)
   return session
 }
-
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
 
 /** A shell whose downloader records each download and completes it with status 200. */
 const SHELL_WITH_DOWNLOADER = `
@@ -67,7 +47,7 @@ describe('order detail', () => {
     expect(await page.locator('.order-detail__actions').getByRole('button').allInnerTexts()).toEqual(['删除订单', '付款'])
     await page.locator('.order-detail__actions').getByRole('button', { name: '付款' }).click()
     await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=37.50`)
-    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(uncaught(errors)).toEqual([])
   })
 
   it('shows a frozen unpaid order as 已冻结 without stage buttons but with its actions', async () => {
@@ -96,8 +76,7 @@ describe('order detail', () => {
     await expect.poll(() => routeOf(page)).toBe('/myorder')
     await expect.poll(() => toastText(page).innerText()).toBe('删除成功')
     const sent = session.requests.find((r) => r.path === '/api/user/personal/delNoPayOrder')
-    const stored = await fetch(`${h.base}/__standin/orders/get`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ out_trade_no: number }) })
-    expect(((await stored.json()) as { errNum: number }).errNum).toBe(404)
+    expect((await hookReply(h, 'orders/get', { out_trade_no: number })).errNum).toBe(404)
     expect(JSON.parse(sent!.body).pay_num).toMatch(/^PN/)
   })
 
@@ -126,7 +105,7 @@ describe('contract download', () => {
   async function contractOrder(): Promise<string> {
     const number = await order(2)
     // A file name with folders is saved under its base name only.
-    await hook('orders/set', { out_trade_no: number, status: 1, qh_status: 2, hetong: `/uploads/files/contract-${number}.pdf`, hetong_name: '../../合同 A.pdf' })
+    await hook(h, 'orders/set', { out_trade_no: number, status: 1, qh_status: 2, hetong: `/uploads/files/contract-${number}.pdf`, hetong_name: '../../合同 A.pdf' })
     return number
   }
 

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { hook, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 interface StoredOrder {
   out_trade_no: string
@@ -24,23 +14,14 @@ interface StoredOrder {
   transfers: { img: string[]; bid: number; stage: number; name: string; time: string; money: string }[]
 }
 
-async function hook<T = StoredOrder>(name: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
-  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
-  return envelope.result
-}
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
 const reports = (session: Session) => session.requests.filter((r) => r.path === '/api/user/order/xinxi_add')
 const uploads = (session: Session) => session.requests.filter((r) => r.path === '/api/public/fileUpload')
 const pictures = (page: Page) => page.locator('.transfer-pay__picture img')
 
-async function uploadVoucher(page: Page, name = 'voucher.png', mimeType = 'image/png', buffer = PNG): Promise<string | null> {
+async function uploadVoucher(page: Page, file = pngFile()): Promise<string | null> {
   const count = await pictures(page).count()
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/public/fileUpload'))
-  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles({ name, mimeType, buffer })
+  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(file)
   const reply = (await (await answered).json()) as { result?: { url: string } }
   await expect.poll(() => pictures(page).count()).toBe(count + 1)
   return reply.result?.url ?? null
@@ -59,11 +40,9 @@ async function closeAlert(page: Page): Promise<void> {
   await alert.locator('.van-dialog__confirm').click()
 }
 
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-
 describe('bank-transfer payment', () => {
   it('reports a transfer with two vouchers, one deleted, and lands on the detail after the alert', async () => {
-    const placed = await hook<{ pay_num: string; pay_money: string; out_trade_no: string }>('orders/place', { goods_type: 1 })
+    const placed = await hook<{ pay_num: string; pay_money: string; out_trade_no: string }>(h, 'orders/place', { goods_type: 1 })
     // The checkout hands over the pay number of its order reply.
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}` })
     const { page } = session
@@ -81,8 +60,8 @@ describe('bank-transfer payment', () => {
     // No leading zeros in any part.
     expect(time).toMatch(/^20\d\d-(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01]) (?:\d|1\d|2[0-3]):(?:\d|[1-5]\d)$/)
 
-    const first = await uploadVoucher(page, '凭证一.png')
-    const second = await uploadVoucher(page, '凭证二.png')
+    const first = await uploadVoucher(page, pngFile('凭证一.png'))
+    const second = await uploadVoucher(page, pngFile('凭证二.png'))
     expect(await pictures(page).nth(1).getAttribute('src')).toBe(`${h.base}${second}`)
     await page.getByRole('button', { name: '删除凭证' }).first().click()
     await expect.poll(() => pictures(page).count()).toBe(1)
@@ -101,13 +80,13 @@ describe('bank-transfer payment', () => {
     await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${placed.pay_num}`)
     await expect.poll(() => page.locator('.order-detail__stage-button').first().innerText()).toBe('已支付')
 
-    const stored = await hook('orders/get', { out_trade_no: placed.out_trade_no })
+    const stored = await hook<StoredOrder>(h, 'orders/get', { out_trade_no: placed.out_trade_no })
     expect(stored.qh_status).toBe(1)
     expect(stored.transfers).toEqual([expect.objectContaining({ name: '王建国', img: [second], bid: 11, stage: 1 })])
   })
 
   it('sends 我已付款 once while its request is in flight', async () => {
-    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
@@ -123,21 +102,21 @@ describe('bank-transfer payment', () => {
   })
 
   it('refuses pictures of other types and above 6291456 bytes before sending, and sends one of exactly that size', async () => {
-    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     const input = page.locator('.transfer-pay__vouchers input[type=file]')
-    await input.setInputFiles({ name: 'v.webp', mimeType: 'image/webp', buffer: PNG })
+    await input.setInputFiles(pngFile('v.webp', 'image/webp'))
     await expect.poll(() => toastText(page).innerText()).toBe('请选择我们支持的图片格式！')
     await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(6291457) })
     await expect.poll(() => toastText(page).innerText()).toBe('请选择6M以内的图片！')
     expect(uploads(session)).toHaveLength(0)
-    await uploadVoucher(page, 'edge.png', 'image/png', Buffer.alloc(6291456))
+    await uploadVoucher(page, { name: 'edge.png', mimeType: 'image/png', buffer: Buffer.alloc(6291456) })
     expect(uploads(session)).toHaveLength(1)
   })
 
   it('keeps the form when the report is refused', async () => {
-    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     await page.getByPlaceholder('请输入打款人姓名').fill('李娜')
@@ -162,7 +141,7 @@ describe('bank-transfer payment', () => {
 
 describe('variant transfer screen', () => {
   it('chooses nothing at first, ticks the chosen row and leads to the offers', async () => {
-    const placed = await hook<{ out_trade_no: string; pay_money: string }>('orders/place', { goods_type: 1 })
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay2?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     await expect.poll(() => page.getByRole('button', { name: '选择' }).count()).toBe(3)
@@ -207,7 +186,7 @@ describe('futures order through its four stages', () => {
   }
 
   it('pays each stage by transfer while the platform confirms it and opens the next', async () => {
-    const placed = await hook<{ out_trade_no: string }>('orders/place', { goods_type: 2 })
+    const placed = await hook<{ out_trade_no: string }>(h, 'orders/place', { goods_type: 2 })
     const number = placed.out_trade_no
     const session = await h.open({ signedIn: true, route: `/indentdetail?num=${number}` })
     const { page } = session
@@ -223,18 +202,18 @@ describe('futures order through its four stages', () => {
     ] as const
     for (const [index, stage] of stages.entries()) {
       const k = index + 1
-      const order = await hook('orders/get', { out_trade_no: number })
+      const order = await hook<StoredOrder>(h, 'orders/get', { out_trade_no: number })
       await payStage(page, session, k, number, stage.amount(order))
       await expect.poll(() => banner(page)).toBe(stage.paid)
       expect((await stageButtons(page))[index]).toBe('已支付')
 
-      await hook('orders/advance', { out_trade_no: number })
+      await hook(h, 'orders/advance', { out_trade_no: number })
       await openDetail(page, number)
       await expect.poll(() => banner(page)).toBe(stage.done)
       if (k === 1) expect((await stageButtons(page))[0]).toBe('下载合同')
       if (k === 4) break
 
-      const opened = await hook('orders/advance', { out_trade_no: number })
+      const opened = await hook<StoredOrder>(h, 'orders/advance', { out_trade_no: number })
       await openDetail(page, number)
       await expect.poll(() => banner(page)).toContain(stage.open)
       const deadline = opened.qh_pay[stage.deadline as 'w_time' | 'g_time' | 'qg_time']
@@ -261,7 +240,7 @@ describe('futures order through its four stages', () => {
     await page.locator('.van-dialog').filter({ hasText: '您确定确认收货吗？' }).locator('.van-dialog__confirm').click()
     await expect.poll(() => routeOf(page)).toBe('/myorder2')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
-    const done = await hook('orders/get', { out_trade_no: number })
+    const done = await hook<StoredOrder>(h, 'orders/get', { out_trade_no: number })
     expect(done.status).toBe(5)
     expect(done.transfers.map((t) => t.stage)).toEqual([1, 2, 3, 4])
   })

@@ -1,29 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import { bodiesOf, hook, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 
-let h: Harness
+const h = useHarness({ resetEach: true })
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-async function hook<T = Record<string, unknown>>(name: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
-  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
-  return envelope.result
-}
-
-function listBodies(session: Session): { page: number; pz: number; status: number; type: number }[] {
-  return session.requests.filter((r) => r.path === '/api/user/personal/myOrder').map((r) => JSON.parse(r.body))
-}
+const listBodies = (session: Session) => bodiesOf<{ page: number; pz: number; status: number; type: number }>(session.requests, '/api/user/personal/myOrder')
 
 const cards = (page: Page) => page.locator('.user-order__block')
 
@@ -47,8 +28,6 @@ async function confirmDialog(page: Page, title: string, message: string): Promis
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-
 describe('spot order list', () => {
   it('pages six groups at a time until an empty page and shows every card', async () => {
     const session = await h.open({ signedIn: true, route: '/myorder' })
@@ -60,7 +39,7 @@ describe('spot order list', () => {
     expect(listBodies(session).map((b) => b.page)).toEqual([1, 2, 3, 4])
     // A cart checkout's two orders share one card.
     expect(await page.locator('.user-order').filter({ has: page.locator('.user-order__block').nth(1) }).count()).toBe(1)
-    expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(uncaught(session.errors)).toEqual([])
   })
 
   it('shows price × count exactly and the state texts the server sends', async () => {
@@ -128,7 +107,7 @@ describe('spot order list', () => {
   })
 
   it('shows 暂无订单~ for an empty first page', async () => {
-    await hook('orders/clear', { user_id: 1001 })
+    await hook(h, 'orders/clear', { user_id: 1001 })
     const session = await h.open({ signedIn: true, route: '/myorder' })
     await expect.poll(() => session.page.getByText('暂无订单~').count()).toBe(1)
     expect(listBodies(session)).toEqual([{ page: 1, pz: 6, status: 0, type: 1 }])
@@ -185,7 +164,7 @@ describe('spot order list', () => {
     await confirmDialog(page, '确认收货', '您确定确认收货吗？')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
     await expect.poll(() => page.getByText(`订单号：${number}`).count()).toBe(0)
-    const stored = await hook<{ status: number }>('orders/get', { out_trade_no: number })
+    const stored = await hook<{ status: number }>(h, 'orders/get', { out_trade_no: number })
     expect(stored.status).toBe(5)
   })
 
@@ -254,6 +233,6 @@ describe('futures order list', () => {
     await block.getByRole('button', { name: '确认收货' }).click()
     await confirmDialog(page, '确认收货', '您确定确认收货吗？')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
-    expect((await hook<{ status: number }>('orders/get', { out_trade_no: number })).status).toBe(5)
+    expect((await hook<{ status: number }>(h, 'orders/get', { out_trade_no: number })).status).toBe(5)
   })
 })

@@ -1,49 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startHarness, type Harness, type Session } from './harness'
+import {
+  agreeIfAsked,
+  bodiesOf,
+  cents,
+  fillNewAddress,
+  hook,
+  payByBalance,
+  pngFile,
+  routeOf,
+  seededMember,
+  sendPayPasswordCode,
+  tabBarShown,
+  toastText,
+  typeAndLeave,
+  uncaught,
+  useHarness,
+  type Session,
+} from './harness'
 import { md5Upper } from '../standin/members'
 import type { CartLineFixture } from '../standin/fixtures/cart'
 import { orderBook, type StoredOrder } from '../standin/orderStore'
 
-let h: Harness
+const h = useHarness({ resetEach: true })
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function hook<T>(name: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
-  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
-  return envelope.result
-}
-
-const orderOf = (number: string) => hook<StoredOrder>('orders/get', { out_trade_no: number })
-const advance = (number: string) => hook<StoredOrder>('orders/advance', { out_trade_no: number })
-const member = () => h.standin.shared().members.find((m) => m.user_id === 1001)!
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const bodiesOf = (session: Session, path: string) => session.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}'))
+const orderOf = (number: string) => hook<StoredOrder>(h, 'orders/get', { out_trade_no: number })
+const advance = (number: string) => hook<StoredOrder>(h, 'orders/advance', { out_trade_no: number })
 const banner = (page: Page) => page.locator('.order-detail__status').innerText()
 const stageButtons = (page: Page) => page.locator('.order-detail__stage-button').allInnerTexts()
 const card = (page: Page, number: string) => page.locator('.user-order__block').filter({ hasText: number })
-const cents = (amount: string) => Math.round(Number(amount) * 100)
-
-/** A first visit on a device asks for the privacy consent over the home screen. */
-async function agreeIfAsked(page: Page): Promise<void> {
-  await page.locator('.home-tile').first().waitFor()
-  await page.waitForLoadState('networkidle')
-  const agree = page.getByRole('button', { name: '同 意' })
-  if (await agree.isVisible()) await agree.click()
-  await agree.waitFor({ state: 'hidden' })
-}
 
 /** From the goods list: the row writes the goods reference and opens the detail by name. */
 async function openGoods(page: Page, name: string, goods_id: number, seller_id: number): Promise<void> {
@@ -79,7 +64,7 @@ async function reportTransfer(session: Session, accountName: string, money: stri
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => page.getByPlaceholder('请选择汇款时间').inputValue()).not.toBe('')
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/public/fileUpload'))
-  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles({ name: '转账凭证.png', mimeType: 'image/png', buffer: PNG })
+  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(pngFile('转账凭证.png'))
   await uploaded
   await expect.poll(() => page.locator('.transfer-pay__picture img').count()).toBe(1)
   await page.getByRole('button', { name: '我已付款' }).click()
@@ -97,18 +82,11 @@ async function showFilter(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true')
 }
 
-/** A field typed into and left, so that its check on leaving runs. */
-async function typeAndLeave(page: Page, placeholder: string, value: string): Promise<void> {
-  const field = page.getByPlaceholder(placeholder, { exact: true })
-  await field.click()
-  await field.fill(value)
-  await page.locator('.back-header__title').click()
-}
-
 describe('the road of one purchase', () => {
   it('a spot item from the home tile to a new address, paid by transfer, confirmed, shipped and received', async () => {
     const session = await h.open({ signedIn: true })
     const { page } = session
+    await page.locator('.home-tile').first().waitFor()
     await agreeIfAsked(page)
     await page.locator('.home-tile', { hasText: '自选商城' }).click()
     await expect.poll(() => routeOf(page)).toBe('/goodsList?tag=0')
@@ -127,14 +105,7 @@ describe('the road of one purchase', () => {
     await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
     await page.getByRole('button', { name: '+ 新增收货地址' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite7')
-    await page.getByPlaceholder('姓名').fill('周海燕')
-    await page.getByPlaceholder('电话').fill('13712345678')
-    await page.getByPlaceholder('地区').click()
-    for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
-      await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
-    }
-    await page.locator('.van-picker__confirm').click()
-    await page.getByPlaceholder('详细地址').fill('王府井大街138号冻品仓')
+    await fillNewAddress(page)
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('添加成功')
     await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
@@ -155,7 +126,7 @@ describe('the road of one purchase', () => {
     expect(await page.locator('.transfer-pay__bar').innerText()).toContain('金额：￥97.00')
     await reportTransfer(session, '招商银行', '97.00')
     expect(routeOf(page)).toBe(`/indentdetail?num=${payNum}`)
-    expect(bodiesOf(session, '/api/user/order/xinxi_add')).toEqual([expect.objectContaining({ name: '王建国', money: '97.00', bid: 12, num: payNum })])
+    expect(bodiesOf(session.requests, '/api/user/order/xinxi_add')).toEqual([expect.objectContaining({ name: '王建国', money: '97.00', bid: 12, num: payNum })])
     await expect.poll(() => stageButtons(page)).toEqual(['已支付', '未开启'])
     expect(await banner(page)).toBe('待付款')
     expect((await orderOf(number)).transfers).toEqual([expect.objectContaining({ bid: 12, stage: 1, money: '97.00' })])
@@ -191,7 +162,7 @@ describe('the road of one purchase', () => {
     await showFilter(page, '已完成')
     await expect.poll(() => card(page, number).count()).toBe(1)
     expect((await orderOf(number)).status).toBe(5)
-    expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(uncaught(session.errors)).toEqual([])
   })
 
   it('a futures item lands on its detail and pays its deposit by transfer from the stage button', async () => {
@@ -232,19 +203,16 @@ describe('the road of one purchase', () => {
     // Opened from the "my" tab, so that the save's going back has somewhere to go.
     const session = await h.open({ signedIn: true, route: '/container/user' })
     const { page } = session
-    await page.locator('.tabber').waitFor()
+    await tabBarShown(page)
     await page.evaluate(() => (location.hash = '#/userPayPwd'))
-    await typeAndLeave(page, '请输入新手机号', '13800138000')
-    await page.getByText('发送验证码').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('验证码发送成功')
-    const { code } = await hook<{ code: string }>('sms/last', { mobile: '13800138000', templates: 2 })
+    const code = await sendPayPasswordCode(h, page)
     await typeAndLeave(page, '输入验证码', code)
     await typeAndLeave(page, '输入密码', '246810')
     await typeAndLeave(page, '再次输入密码', '246810')
     await page.getByText('设置', { exact: true }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('修改成功！')
     await expect.poll(() => routeOf(page)).toBe('/container/user')
-    expect(member().pay_password).toBe(md5Upper('246810'))
+    expect(seededMember(h).pay_password).toBe(md5Upper('246810'))
 
     await page.evaluate(() => (location.hash = '#/container/cart'))
     const row = (id: number) => page.locator(`.cart__row[data-cart-id="${id}"]`)
@@ -265,21 +233,18 @@ describe('the road of one purchase', () => {
     expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
 
-    const before = member().balance
+    const before = seededMember(h).balance
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
-    await page.getByText('余额', { exact: true }).click()
-    await page.getByRole('button', { name: '支付', exact: true }).click()
-    await page.getByText('密码为 6 位数字').waitFor()
-    for (const digit of '246810') await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await payByBalance(page, '246810')
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
-    expect(cents(before) - cents(member().balance)).toBe(cents(total))
+    expect(cents(before) - cents(seededMember(h).balance)).toBe(cents(total))
     expect(cart.lines.filter((l) => l.id === 21 || l.id === 22)).toEqual([])
     // One order per seller under the one pay number that was paid; both wait for shipping.
-    const [payment] = bodiesOf(session, '/api/payment')
+    const [payment] = bodiesOf(session.requests, '/api/payment')
     expect(payment).toMatchObject({ pay_type: 'buy', pay_method: 3, payment_password: md5Upper('246810') })
     const orders = orderBook(h.standin.shared()).filter((o) => o.pay_num === payment.out_trade_no)
     expect(orders.map((o) => o.goods[0].goods_id).sort()).toEqual([3002, 3005])

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FaultMode } from '../standin/faults'
-import { routeOf, startHarness, uncaught, type Harness } from './harness'
+import { routeOf, tabBarShown, uncaught, useHarness } from './harness'
 
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
@@ -9,24 +9,14 @@ const MY_INFO = '/api/user/personal/myInfo'
 const modes: FaultMode[] = ['http500', 'malformed', 'drop', 'slow', 'errnum']
 const cases = [USER_TYPE, CONFIG, MY_INFO].flatMap((path) => modes.map((mode) => [path, mode] as const))
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 describe('start-up with a failing call', () => {
   it.each(cases)('%s failing by %s still shows the home tab and the tab bar', async (path, mode) => {
     // Several uses: Chromium sends a request again when a kept-alive connection drops.
     await h.fault(path, mode, { count: 10, delayMs: 300, errNum: 500, errMsg: '服务器繁忙' })
     const { page, errors, requests, context } = await h.open({ signedIn: true })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await page.waitForLoadState('networkidle')
     expect(routeOf(page)).toBe('/container/home')
     await expect.poll(() => page.locator('.tabber__item--active').textContent()).toBe('首页')

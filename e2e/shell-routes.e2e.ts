@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { RouteTable } from '../app/shell/routeTable'
-import { routeOf, startHarness, uncaught, type Harness } from './harness'
+import { routeOf, tabBarShown, uncaught, useHarness } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 describe('the route table', () => {
   it('resolves every path to a screen, with no page error', async () => {
     const { page, errors, warnings } = await h.open({ signedIn: true })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     const missing: string[] = []
     for (const { path } of RouteTable) {
       // Start from home each time, so that every path is a real navigation.

@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startHarness, uncaught, type Harness } from './harness'
+import { agreeIfAsked, routeOf, setCentral, tabBarShown, uncaught, useHarness } from './harness'
 
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
 const MY_INFO = '/api/user/personal/myInfo'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
-
-/** A first visit on a device asks for the privacy consent over the home screen; agree as a member would. */
-async function agreeIfAsked(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  const agree = page.getByRole('button', { name: '同 意' })
-  if (await agree.isVisible()) await agree.click()
-  await agree.waitFor({ state: 'hidden' })
-}
+const h = useHarness({ resetEach: true })
 
 describe('start-up', () => {
   it('loads the user type, then the configuration and the user record', async () => {
     const { page, requests, errors } = await h.open({ signedIn: true })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await expect.poll(() => requests.map((r) => r.path)).toEqual(expect.arrayContaining([USER_TYPE, CONFIG, MY_INFO]))
     const paths = requests.map((r) => r.path)
     expect(paths.indexOf(USER_TYPE)).toBeLessThan(paths.indexOf(CONFIG))
@@ -41,7 +23,7 @@ describe('start-up', () => {
 
   it('signs every request with the stored token and one nonce per start', async () => {
     const { page, requests } = await h.open({ signedIn: true })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await expect.poll(() => requests.length).toBeGreaterThanOrEqual(3)
     const first = requests[0].headers
     expect(first.noncestr).toMatch(/^[A-Za-z2-8]{6}$/)
@@ -55,7 +37,7 @@ describe('start-up', () => {
 describe('tabs and the guard', () => {
   it('switches the four tabs with the tab bar, adding no history, and a tap on the tab shown does nothing', async () => {
     const { page, errors } = await h.open({ signedIn: true })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await agreeIfAsked(page)
     const depth = await page.evaluate(() => history.length)
     const tab = (label: string) => page.locator('.tabber').getByRole('button', { name: label })
@@ -83,7 +65,7 @@ describe('tabs and the guard', () => {
   it('shows the home screen for /login when signed in', async () => {
     const { page } = await h.open({ signedIn: true, route: '/login' })
     await expect.poll(() => routeOf(page)).toBe('/container/home')
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
   })
 
   it.each([
@@ -101,7 +83,7 @@ describe('tabs and the guard', () => {
 describe('frame, error and not-found screens', () => {
   it('shows the status and error of the query, and "返回" goes back one step', async () => {
     const { page } = await h.open({ route: '/container/home' })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await agreeIfAsked(page)
     await page.evaluate(() => (location.hash = '#/frame/error?status=404&error=' + encodeURIComponent('页面走丢了')))
     await expect.poll(() => page.locator('#ErrorPage h2').textContent()).toBe('404 ERROR')
@@ -135,12 +117,9 @@ describe('transitions', () => {
     ['view-in', '.view-in-enter-active'],
   ])('slide with "%s" for 0.3 s and then leave one screen', async (name, moving) => {
     const { page, errors } = await h.open({ route: '/container/home' })
-    await page.waitForSelector('.tabber')
-    await page.evaluate((direction) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { central: { tabDirection: string } } } } } } } }).__vue_app__
-      app.config.globalProperties.$pinia.state.value.central.tabDirection = direction
-      location.hash = '#/frame/error?status=1'
-    }, name)
+    await tabBarShown(page)
+    await setCentral(page, 'tabDirection', name)
+    await page.evaluate(() => (location.hash = '#/frame/error?status=1'))
     await page.waitForSelector(moving, { timeout: 2000 })
     // Still moving a moment later: the slide runs, it is not skipped for want of an animation.
     await page.waitForTimeout(120)
@@ -170,7 +149,7 @@ describe('the back-key window on the cart', () => {
 
   it('warns on a first press, holds taps for two seconds, then lets them through and removes its handler', async () => {
     const { page, errors } = await h.open({ signedIn: true, route: '/container/cart', initScript: shellDouble })
-    await page.waitForSelector('.tabber')
+    await tabBarShown(page)
     await expect.poll(() => shellState(page)).toEqual({ handlers: 1, quits: 0 })
     await press(page)
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '再按一次退出应用!' }).count()).toBe(1)

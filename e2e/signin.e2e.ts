@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5Upper } from '../standin/members'
 import type { SigninState } from '../standin/routes/signin'
-import { routeOf, startHarness, SEEDED_PASSWORD, SEEDED_PHONE, TOKEN_KEY, type Harness } from './harness'
+import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness } from './harness'
 
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness({ resetEach: true })
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
 
@@ -25,12 +15,6 @@ const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`
 async function type(page: Page, name: string, text: string): Promise<void> {
   await field(page, name).fill(text)
   await field(page, name).blur()
-}
-
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast__text').last()
-  await toast.waitFor()
-  return (await toast.textContent()) ?? ''
 }
 
 function smsCode(mobile: string, templates: number): string {
@@ -79,7 +63,7 @@ describe('phone and password', () => {
     await type(page, 'mobile', SEEDED_PHONE)
     await type(page, 'password', 'wrong999')
     await page.getByRole('button', { name: '登录' }).click()
-    expect(await toastText(page)).toBe('账号或密码错误')
+    expect(await shownToast(page)).toBe('账号或密码错误')
     expect((await token(page)) ?? '').toBe('')
     expect(await field(page, 'mobile').inputValue()).toBe(SEEDED_PHONE)
   })
@@ -109,7 +93,7 @@ describe('registration', () => {
     await agreement.waitFor({ state: 'hidden' })
 
     await page.getByRole('button', { name: '立即注册' }).click()
-    expect(await toastText(page)).toBe('请先接受协议！')
+    expect(await shownToast(page)).toBe('请先接受协议！')
     expect(requests.some((r) => r.path === '/api/user/register')).toBe(false)
 
     await page.getByText('已阅读并接受').click()
@@ -131,7 +115,7 @@ describe('registration', () => {
     await page.locator('[data-popup="privacy"]').getByRole('button', { name: '同 意' }).click()
     await type(page, 'mobile', '12345')
     await page.getByRole('button', { name: '发送验证码' }).click()
-    expect(await toastText(page)).toBe('请先输入正确手机号！')
+    expect(await shownToast(page)).toBe('请先输入正确手机号！')
     expect(requests.some((r) => r.path === '/api/public/sms/getSmsCode')).toBe(false)
   })
 })
@@ -145,7 +129,7 @@ describe('password reset', () => {
     await type(page, 'verify', smsCode(SEEDED_PHONE, 2))
     await type(page, 'password', 'fresh2024')
     await type(page, 'password_confirmation', 'fresh2025')
-    expect(await toastText(page)).toBe('两次密码输入不一致！')
+    expect(await shownToast(page)).toBe('两次密码输入不一致！')
     expect(await field(page, 'password_confirmation').inputValue()).toBe('')
     await type(page, 'password_confirmation', 'fresh2024')
     await page.getByRole('button', { name: '确定' }).click()
@@ -179,7 +163,7 @@ describe('WeChat web authorisation', () => {
   it('refuses a return whose state this tab did not send', async () => {
     const { page, requests } = await h.open({ route: '/container/home', userAgent: WECHAT_UA })
     await page.goto(`${h.base}/?code=forged&state=forged#/login`)
-    expect(await toastText(page)).toBe('微信授权已失效，请重新授权')
+    expect(await shownToast(page)).toBe('微信授权已失效，请重新授权')
     expect(page.url()).toBe(`${h.base}/#/login`)
     expect(requests.some((r) => r.path === '/api/user/personal/bindingWeChat')).toBe(false)
     expect((await token(page)) ?? '').toBe('')
@@ -252,7 +236,7 @@ describe('sign-in through the phone bridge', () => {
   it('shows QQ\'s error text and sends nothing for a refused access token', async () => {
     const { page, requests } = await h.open({ route: '/login', initScript: shellDouble('expired-token', 'unknown') })
     await page.getByRole('button', { name: 'QQ登录' }).click()
-    expect(await toastText(page)).toMatch(/^QQ unionID凭证获取错误:callback\( \{"error":100016/)
+    expect(await shownToast(page)).toMatch(/^QQ unionID凭证获取错误:callback\( \{"error":100016/)
     expect(requests.some((r) => r.path === '/api/user/thirdPartyLogin')).toBe(false)
   })
 
