@@ -57,7 +57,7 @@ export interface GoodsInfoRecord {
   [field: string]: unknown
 }
 
-/** Cart-form specification of a line. */
+/** The cart form's choice of a line: its `spec_code`, price, colour and size. */
 export interface SpecPrice {
   code: string | number
   price: number | string
