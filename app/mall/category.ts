@@ -68,9 +68,3 @@ export function openedFromCategory(state: unknown = typeof history === 'undefine
   return !!state && typeof state === 'object' && (state as Record<string, unknown>)[FROM_CATEGORY_STATE] === true
 }
 
-/** A list from the server, or an empty one when the reply carries none. */
-export function listOf<T>(result: unknown): T[] {
-  if (!result || typeof result !== 'object') return []
-  const list = (result as { list?: unknown }).list
-  return Array.isArray(list) ? (list as T[]) : []
-}

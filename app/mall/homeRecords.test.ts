@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { listOf } from '@/net/http'
 import {
   bannerAddress,
   headlineDate,
-  listOf,
   prepareQuotations,
   purchaseCardTexts,
   quotationPrice,

@@ -3,6 +3,7 @@
  * the quotation figures, the supply and purchase card texts, the headline
  * dates, which banner opens an address, and the trend chart's axis labels.
  */
+import { recordsOf } from '@/net/http'
 import { offerTypeLabel, quantityText, sameCode, type Code } from '@/board/records'
 import { decimalText, parseDecimal, roundDecimal } from '@/widgets/money'
 import { plainText, unitPriceText } from '@/widgets/display'
@@ -100,20 +101,6 @@ export const TrendPeriods: { time: number; label: string }[] = [
   { time: 1, label: '一月' },
   { time: 2, label: '一周' },
 ]
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The records of a reply's list; anything else gives an empty list. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
-}
-
-/** `list` of a reply's result, or the result itself when it is the list. */
-export function listOf<T>(result: unknown): T[] {
-  return recordsOf<T>(isRecord(result) ? result.list : result)
-}
 
 /**
  * A price of the quotation table with exactly two decimals, rounded to the

@@ -177,3 +177,17 @@ export function toastMessage<T>(reply: Reply<T>): void {
   const message = messageOf(reply)
   if (message) showToast(message)
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of a reply's list; anything else gives an empty list. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/** `list` of a reply's result, or the result itself when it is the list. */
+export function listOf<T>(result: unknown): T[] {
+  return recordsOf<T>(isRecord(result) ? result.list : result)
+}
