@@ -67,15 +67,13 @@ export function quantityText(quantity: unknown, unit: unknown): string {
   return text + unitLabel(unit)
 }
 
-/** A supply posting. */
-export interface SupplyOffer {
+/** What supply and purchase postings share, fields as on the wire. */
+interface PostingFields {
   name: string
   calss_id: number
   type: Code
   unit: Code
   price: string | number
-  num: string | number
-  country: string
   province: string
   city: string
   describe: string
@@ -91,25 +89,14 @@ export interface SupplyOffer {
   updated_at?: string
 }
 
+/** A supply posting. */
+export interface SupplyOffer extends PostingFields {
+  num: string | number
+  country: string
+}
+
 /** A purchase posting: `weight` in place of `num`, `country` an `OriginRequirement` code. */
-export interface PurchaseRequest {
-  name: string
-  calss_id: number
-  type: Code
-  unit: Code
-  price: string | number
+export interface PurchaseRequest extends PostingFields {
   weight: string | number
   country: Code
-  province: string
-  city: string
-  describe: string
-  img: string[] | string
-  id?: number
-  classfy_name?: string
-  classfy2_name?: string
-  k_name?: string
-  k_tel?: string | number
-  status?: Code
-  is_lower?: Code
-  updated_at?: string
 }

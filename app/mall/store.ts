@@ -95,7 +95,7 @@ export function scoreValue(score: unknown): number {
 /** The shop card's score: the score taken as a number, with one decimal (4 shows as 4.0). */
 export function scoreText(score: unknown): string {
   if (score === null || score === undefined || score === '') return ''
-  const value = Number(score) * 1
+  const value = Number(score)
   return Number.isFinite(value) ? value.toFixed(1) : ''
 }
 
