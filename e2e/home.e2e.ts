@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { agreedDevice, central, hook, routeOf, setCentral, uncaught, useHarness, watchScreenWarnings } from './harness'
+import { pushedGoods } from '../standin/routes/home'
 
 const h = useHarness({ resetEach: true })
 
@@ -69,7 +70,7 @@ describe('home screen', () => {
 
     const supply = await texts(page, '.home-supply__card')
     expect(supply).toHaveLength(6)
-    const g = h.standin.state<{ goods: Record<string, string | number>[] }>('home').goods[0]
+    const g = pushedGoods(h.standin.shared())[0]
     expect(supply[0]).toBe(
       `现货${g.name} 实名认证 交易保证 库存:${g.stock}吨 厂号:${g.gyc_code} 仓库:${g.province}${g.city} 产地:${g.country} 备注：${g.intro} ￥${Number(g.price)}元/吨`.replace(/\s+/g, ' '),
     )
@@ -173,7 +174,7 @@ describe('home screen', () => {
     await card.click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail')
     const shop = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? 'null')
-    const pushed = h.standin.state<{ goods: { goods_id: number; seller_id: number }[] }>('home').goods[1]
+    const pushed = pushedGoods(h.standin.shared())[1]
     expect(shop).toEqual({ goods_id: pushed.goods_id, seller_id: pushed.seller_id })
   })
 

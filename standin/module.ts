@@ -1,15 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
 import type { Member } from './members'
+import type { SharedState } from './books'
 
-/** State every module shares: the members and their sessions. */
-export interface SharedState {
-  members: Member[]
-  /** session token → member id */
-  sessions: Map<string, number>
-  /** A counter for ids that must not collide across modules. */
-  nextId: () => number
-}
+export type { SharedState } from './books'
 
 export interface HandlerContext<S> {
   body: Record<string, unknown>

@@ -11,6 +11,7 @@ import home from './routes/home'
 import cart from './routes/cart'
 import checkout from './routes/checkout'
 import addresses from './routes/addresses'
+import verification from './routes/verification'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -21,6 +22,7 @@ export const modules: StandinModule<unknown>[] = [
   cart,
   checkout,
   addresses,
+  verification,
   board,
   orders,
   account,

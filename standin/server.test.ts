@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from './server'
 import { SEEDED_TOKEN, md5Upper } from './members'
 import { readBuildSettings } from './settings'
+import { SHARED_BOOKS, defineBook, type SharedBooks } from './books'
 
 let standin: Standin
 
@@ -98,5 +99,58 @@ describe('the fault switch', () => {
   it('refuses an unknown mode', async () => {
     const response = await standin.app.inject({ method: 'POST', url: '/__standin/fault', payload: { path: MY_INFO, mode: 'explode' } })
     expect(response.statusCode).toBe(400)
+  })
+})
+
+function emptyBook(book: unknown): void {
+  if (book instanceof Map) book.clear()
+  else if (Array.isArray(book)) book.splice(0)
+  else for (const rows of Object.values(book as Record<string, unknown[]>)) rows.splice(0)
+}
+
+describe('the books', () => {
+  const notes = defineBook('test-notes', () => ['seeded'])
+
+  it('a reset puts every shared book and a module\'s own book back at its seed', async () => {
+    const shared = standin.shared()
+    for (const name of Object.keys(SHARED_BOOKS) as (keyof SharedBooks)[]) {
+      emptyBook(shared[name])
+      expect([name, shared[name]]).not.toEqual([name, SHARED_BOOKS[name]()])
+    }
+    shared.book(notes).push('written')
+    expect((await standin.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })).statusCode).toBe(200)
+    for (const name of Object.keys(SHARED_BOOKS) as (keyof SharedBooks)[]) {
+      expect([name, standin.shared()[name]]).toEqual([name, SHARED_BOOKS[name]()])
+    }
+    expect(standin.shared().book(notes)).toEqual(['seeded'])
+  })
+
+  it('a change to a goods item shows in the mall list, the detail and the cart alike', async () => {
+    const item = standin.shared().goods.find((g) => g.goods_id === 3001)!
+    item.price = '99.90'
+    item.name = '改名的牛腱'
+    const mall = await post('/api/user/goods', signed(SEEDED_TOKEN), { g_name: '改名', page: 1, pz: 10 })
+    const detail = await post('/api/user/goods/info', signed(SEEDED_TOKEN), { goods_id: 3001 })
+    const cart = await post('/api/user/cart', signed(SEEDED_TOKEN), {})
+    const cartLine = (cart.body.result!.list as { goods_id: number; goods_info: { price: unknown } }[][]).flat().find((l) => l.goods_id === 3001)
+    expect([(mall.body.result!.list as { price: unknown }[]).map((g) => g.price), detail.body.result!.price, cartLine?.goods_info.price]).toEqual([
+      ['99.90'],
+      '99.90',
+      '99.90',
+    ])
+  })
+
+  it('answers each member\'s verification states and lets the hook change them', async () => {
+    standin.shared().sessions.set('merchant-session', 1002)
+    const states = async (token: string) => [
+      (await post('/api/user/personal/is_realname', signed(token), {})).body.result,
+      (await post('/api/seller/sellerAskForStatus', signed(token), {})).body.result,
+    ]
+    expect(await states(SEEDED_TOKEN)).toEqual([{ status: -1 }, { code: 1, list: {} }])
+    expect(await states('merchant-session')).toEqual([{ status: 1 }, { code: 0, list: { status: 2, is_disabled: 0 } }])
+    const hook = (payload: Record<string, unknown>) => standin.app.inject({ method: 'POST', url: '/__standin/verification', payload }).then((r) => r.json() as { errNum: number })
+    expect((await hook({ user_id: 1001, realname: 0, enterprise: 1 })).errNum).toBe(200)
+    expect(await states(SEEDED_TOKEN)).toEqual([{ status: 0 }, { code: 0, list: { status: 1, is_disabled: 0 } }])
+    expect([(await hook({ user_id: 1001, realname: 'yes' })).errNum, (await hook({ user_id: 4040, realname: 1 })).errNum]).toEqual([400, 404])
   })
 })

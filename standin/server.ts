@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
 import { FAULT_MODES, FaultSwitch, type FaultMode } from './faults'
 import { fail } from './envelope'
-import { SEEDED_TOKEN, md5Upper, seedMembers, type Member } from './members'
+import { md5Upper, type Member } from './members'
+import { openBooks } from './books'
 import type { Handler, ModuleApi, RouteOptions, SharedState } from './module'
 import { modules } from './modules'
 import { projectRoot, readBuildSettings } from './settings'
@@ -30,14 +31,6 @@ function isLoopback(request: FastifyRequest): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
 }
 
-function freshShared(): SharedState {
-  let counter = 90000
-  const sessions = new Map<string, number>()
-  const members = seedMembers()
-  sessions.set(SEEDED_TOKEN, members[0].user_id)
-  return { members, sessions, nextId: () => (counter += 1) }
-}
-
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name.toLowerCase()]
   return typeof value === 'string' ? value : ''
@@ -49,10 +42,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const appKey = settings.VITE_APP_KEY ?? ''
   const alphabet = settings.VITE_NONCE_ALPHABET ?? ''
   const faults = new FaultSwitch()
-  let shared = freshShared()
+  let shared = openBooks()
   const states = new Map<string, unknown>()
   const reseed = (): void => {
-    shared = freshShared()
+    shared = openBooks()
     for (const module of modules) states.set(module.name, module.seed())
   }
   reseed()

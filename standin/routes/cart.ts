@@ -1,19 +1,15 @@
-import { defineModule } from '../module'
+import { defineModule, type SharedState } from '../module'
 import { fail, ok, pageOf } from '../envelope'
 import type { Member } from '../members'
+import type { StoredGoods } from '../books'
 import { addCollection, collectCount, collectionsOf, findCollection, removeCollections, seedCollectionsWith, type CollectKind } from '../collectStore'
 import type { FastifyRequest } from 'fastify'
-import { seedSellers, type GoodsFixture, type SellerFixture } from '../fixtures/goods'
-import { seedPurchaseRequests, seedSupplyOffers, type PurchaseRequestFixture, type SupplyOfferFixture } from '../fixtures/offers'
-import { cartGoods, seedBasicServices, seedCartLines, seedCollections, type BasicServiceFixture, type CartLineFixture } from '../fixtures/cart'
+import type { Posting } from '../fixtures/offers'
+import { seedBasicServices, seedCartLines, seedCollections, type BasicServiceFixture, type CartLineFixture } from '../fixtures/cart'
 
 interface CartState {
-  goods: GoodsFixture[]
-  sellers: SellerFixture[]
   lines: CartLineFixture[]
   services: BasicServiceFixture[]
-  supplies: SupplyOfferFixture[]
-  purchases: PurchaseRequestFixture[]
 }
 
 /** The collections' pages: the server decides the size. */
@@ -21,19 +17,19 @@ const COLLECT_PAGE_SIZE = 10
 
 seedCollectionsWith(seedCollections)
 
-function goodsOf(state: CartState, id: unknown): GoodsFixture | undefined {
+function goodsOf(shared: SharedState, id: unknown): StoredGoods | undefined {
   const wanted = Number(id)
-  return state.goods.find((g) => g.goods_id === wanted)
+  return shared.goods.find((g) => g.goods_id === wanted)
 }
 
 /** The goods record of the detail: everything but the filing fields. */
-function goodsRecord(goods: GoodsFixture): Record<string, unknown> {
-  const { top_classify: _top, two_classify: _two, shop_classify_id: _shop, details: _details, ...record } = goods
+function goodsRecord(goods: StoredGoods): Record<string, unknown> {
+  const { top_classify: _top, two_classify: _two, shop_classify_id: _shop, details: _details, listed: _listed, ...record } = goods
   return record
 }
 
 /** One `CartLine` of the reply, with the goods as they stand now. */
-function cartLine(line: CartLineFixture, goods: GoodsFixture) {
+function cartLine(line: CartLineFixture, goods: StoredGoods) {
   return {
     id: line.id,
     goods_id: line.goods_id,
@@ -52,7 +48,7 @@ function lineOf(state: CartState, member: Member, cartId: unknown): CartLineFixt
 }
 
 /** A collected offer's row: its first picture as a whole address (none for a purchase request). */
-function offerRow(offer: SupplyOfferFixture | PurchaseRequestFixture, collectId: number, request: FastifyRequest, withPicture: boolean) {
+function offerRow(offer: Posting, collectId: number, request: FastifyRequest, withPicture: boolean) {
   const picture = withPicture && offer.img.length > 0 ? `${request.protocol}://${request.headers.host ?? ''}${offer.img[0]}` : ''
   return { id: offer.id, collect_id: collectId, img: picture, type: offer.type, name: offer.name, price: offer.price, unit: offer.unit }
 }
@@ -64,21 +60,17 @@ function idList(value: unknown): unknown[] {
 export default defineModule<CartState>({
   name: 'cart',
   seed: () => ({
-    goods: cartGoods(),
-    sellers: seedSellers(),
     lines: seedCartLines(),
     services: seedBasicServices(),
-    supplies: seedSupplyOffers(),
-    purchases: seedPurchaseRequests(),
   }),
   routes: (api) => {
     // The member's cart lines in seller groups, in the order they were put in.
     api.post(
       '/api/user/cart',
-      ({ member, state }) => {
+      ({ member, state, shared }) => {
         const groups = new Map<number, ReturnType<typeof cartLine>[]>()
         for (const line of state.lines.filter((l) => l.user_id === member!.user_id)) {
-          const goods = goodsOf(state, line.goods_id)
+          const goods = goodsOf(shared, line.goods_id)
           if (!goods) continue
           const group = groups.get(goods.seller_id) ?? []
           group.push(cartLine(line, goods))
@@ -91,10 +83,10 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/cart/add',
-      ({ body, member, state }) => {
+      ({ body, member, state, shared }) => {
         const line = lineOf(state, member!, body.cart_id)
         if (!line) return fail(404, '购物车商品不存在')
-        const goods = goodsOf(state, line.goods_id)
+        const goods = goodsOf(shared, line.goods_id)
         if (!goods || line.num + 1 > goods.stock) return fail(400, '库存不足')
         line.num += 1
         return ok(null, '操作成功')
@@ -125,13 +117,13 @@ export default defineModule<CartState>({
       { member: true },
     )
 
-    api.post('/api/user/goods/info', ({ body, state }) => {
-      const goods = goodsOf(state, body.goods_id)
+    api.post('/api/user/goods/info', ({ body, shared }) => {
+      const goods = goodsOf(shared, body.goods_id)
       return goods ? ok(goodsRecord(goods)) : fail(404, '商品不存在或已下架')
     })
 
-    api.post('/api/user/goods/details', ({ body, state }) => {
-      const goods = goodsOf(state, body.goods_id)
+    api.post('/api/user/goods/details', ({ body, shared }) => {
+      const goods = goodsOf(shared, body.goods_id)
       return goods ? ok({ content: goods.details }) : fail(404, '商品不存在或已下架')
     })
 
@@ -145,8 +137,8 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/collect/collectGoods',
-      ({ body, member, state, shared }) => {
-        if (!goodsOf(state, body.goods_id)) return fail(404, '商品不存在或已下架')
+      ({ body, member, shared }) => {
+        if (!goodsOf(shared, body.goods_id)) return fail(404, '商品不存在或已下架')
         addCollection(shared, member!.user_id, 'goods', body.goods_id)
         return ok('收藏成功')
       },
@@ -155,9 +147,9 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/collect/goods',
-      ({ body, member, state, shared }) => {
+      ({ body, member, shared }) => {
         const rows = collectionsOf(shared, member!.user_id, 'goods').flatMap((c) => {
-          const goods = goodsOf(state, c.target_id)
+          const goods = goodsOf(shared, c.target_id)
           if (!goods) return []
           return [{ collect_id: c.id, goods_id: goods.goods_id, img: goods.img, name: goods.name, count: collectCount(shared, 'goods', goods.goods_id), price: goods.price }]
         })
@@ -168,9 +160,9 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/collect/shop',
-      ({ body, member, state, shared }) => {
+      ({ body, member, shared }) => {
         const rows = collectionsOf(shared, member!.user_id, 'shop').flatMap((c) => {
-          const seller = state.sellers.find((s) => s.seller_id === c.target_id)
+          const seller = shared.sellers.find((s) => s.seller_id === c.target_id)
           return seller ? [{ collect_id: c.id, seller_id: seller.seller_id, logo: seller.logo, name: seller.name }] : []
         })
         return ok({ list: pageOf(rows, body.page, COLLECT_PAGE_SIZE) })
@@ -180,11 +172,10 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/collect/collect_gq_list',
-      ({ body, member, state, shared, request }) => {
+      ({ body, member, shared, request }) => {
         const kind: CollectKind = String(body.type) === '3' ? 'purchase' : 'supply'
-        const offers: (SupplyOfferFixture | PurchaseRequestFixture)[] = kind === 'supply' ? state.supplies : state.purchases
         const rows = collectionsOf(shared, member!.user_id, kind).flatMap((c) => {
-          const offer = offers.find((o) => o.id === c.target_id)
+          const offer = shared.offers.find((o) => o.kind === kind && o.id === c.target_id)
           return offer ? [offerRow(offer, c.id, request, kind === 'supply')] : []
         })
         return ok({ list: pageOf(rows, body.page, COLLECT_PAGE_SIZE) })

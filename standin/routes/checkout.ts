@@ -3,13 +3,8 @@ import { defineModule } from '../module'
 import { fail, ok } from '../envelope'
 import type { Member } from '../members'
 import { cents, markPaid, ordersNamed, placeOrder, yuan, type StoredOrder } from '../orderStore'
-import { cartGoods } from '../fixtures/cart'
-import type { GoodsFixture } from '../fixtures/goods'
+import type { StoredGoods } from '../books'
 import { findAddress, fullAddressText } from './addresses'
-
-interface CheckoutState {
-  goods: GoodsFixture[]
-}
 
 /** A cart line as the cart call answers it. */
 interface CartReplyLine {
@@ -65,7 +60,7 @@ async function lastCode(request: FastifyRequest, mobile: string): Promise<string
   }
 }
 
-function orderLine(goods: GoodsFixture) {
+function orderLine(goods: StoredGoods) {
   return {
     goods_id: goods.goods_id,
     goods_info: { img: goods.img, name: goods.name },
@@ -102,17 +97,17 @@ function payByBalance(member: Member, orders: StoredOrder[], password: unknown) 
   return ok(null, '支付成功')
 }
 
-export default defineModule<CheckoutState>({
+export default defineModule({
   name: 'checkout',
-  seed: () => ({ goods: cartGoods() }),
+  seed: () => ({}),
   routes: (api) => {
     api.post('/api/user/order/doIntegral', () => ok({ integral: 0, money: '0.00' }), { member: true })
 
     // Buy now: one goods item; the server takes type, deposit rate and price from its own goods record.
     api.post(
       '/api/user/order/promptlyPay',
-      ({ body, member, state, shared }) => {
-        const goods = state.goods.find((g) => g.goods_id === Number(body.goods_id))
+      ({ body, member, shared }) => {
+        const goods = shared.goods.find((g) => g.goods_id === Number(body.goods_id))
         if (!goods) return fail(404, '商品不存在或已下架')
         const num = wholeNumber(body.num)
         if (!(num > 0)) return fail(400, '请选择购买数量')
@@ -140,7 +135,7 @@ export default defineModule<CheckoutState>({
     // A cart settle: one order per seller, all under one pay number; the lines then leave the cart.
     api.post(
       '/api/user/order/createdOrder',
-      async ({ body, member, state, shared, request }) => {
+      async ({ body, member, shared, request }) => {
         const ids = Array.isArray(body.cart_id) ? body.cart_id.map(Number) : []
         if (ids.length === 0) return fail(400, '请选择结算商品')
         const address = findAddress(shared, member!.user_id, body.address_id)
@@ -148,9 +143,9 @@ export default defineModule<CheckoutState>({
         const lines = await cartLines(request)
         const chosen = ids.map((id) => lines.find((line) => Number(line.id) === id))
         if (chosen.some((line) => !line)) return fail(404, '购物车商品不存在')
-        const bySeller = new Map<number, { goods: GoodsFixture; line: CartReplyLine }[]>()
+        const bySeller = new Map<number, { goods: StoredGoods; line: CartReplyLine }[]>()
         for (const line of chosen as CartReplyLine[]) {
-          const goods = state.goods.find((g) => g.goods_id === Number(line.goods_id))
+          const goods = shared.goods.find((g) => g.goods_id === Number(line.goods_id))
           if (!goods) return fail(404, '商品不存在或已下架')
           if (line.num > goods.stock) return fail(400, `${goods.name}库存不足`)
           bySeller.set(goods.seller_id, [...(bySeller.get(goods.seller_id) ?? []), { goods, line }])

@@ -1,33 +1,23 @@
-import { defineModule } from '../module'
+import { defineModule, type SharedState } from '../module'
 import { fail, ok, pageOf } from '../envelope'
-import { childClasses, seedClasses, seedGoods, type GoodsFixture } from '../fixtures/goods'
-import { isPublic, newestFirst, seedPurchaseRequests, type PurchaseRequestFixture } from '../fixtures/offers'
+import type { StoredGoods } from '../books'
+import { childClasses, seedClasses } from '../fixtures/goods'
+import { isPublic, newestFirst, purchasePostings, type PurchaseRequestFixture } from '../fixtures/offers'
 import {
   homePicture,
-  seedArticles,
   seedHomeBanners,
-  seedNotices,
   seedProtocols,
   seedQuotations,
-  seedTenderGoods,
   trendPoints,
-  type ArticleFixture,
   type HomeBannerFixture,
-  type NoticeFixture,
   type ProtocolFixture,
   type QuotationFixture,
-  type TenderGoodsFixture,
 } from '../fixtures/home'
 
 interface HomeState {
   banners: HomeBannerFixture[]
-  notices: NoticeFixture[]
   quotations: QuotationFixture[]
-  articles: ArticleFixture[]
   protocols: ProtocolFixture[]
-  goods: GoodsFixture[]
-  purchases: PurchaseRequestFixture[]
-  tenders: TenderGoodsFixture[]
   /** Devices whose member tapped "同 意". */
   consented: Set<string>
 }
@@ -40,9 +30,9 @@ const PUSHED_PURCHASES = 5
  * The goods pushed to the home screen: in stock, one of each unit and goods
  * type first, so the cards show every unit label and both badges.
  */
-function pushedGoods(goods: GoodsFixture[]): GoodsFixture[] {
-  const inStock = goods.filter((g) => g.stock > 0)
-  const picked: GoodsFixture[] = []
+export function pushedGoods(shared: SharedState): StoredGoods[] {
+  const inStock = shared.goods.filter((g) => g.listed && g.stock > 0)
+  const picked: StoredGoods[] = []
   const seen = new Set<string>()
   for (const item of inStock) {
     const kind = `${item.unit}/${item.goods_type}`
@@ -58,20 +48,20 @@ function deviceOf(body: Record<string, unknown>): string {
   return typeof body.device === 'string' ? body.device.trim() : ''
 }
 
-/** Replaceable from tests through /__standin/home: the lists the home screen shows. */
-const REPLACEABLE = ['banners', 'notices', 'quotations', 'articles', 'purchases'] as const
+/** Replaceable from tests through /__standin/home: the home module's own lists the home screen shows. */
+const REPLACEABLE = ['banners', 'quotations'] as const
+
+/** Puts the rows in place of the book's own, in the same array, so every module sees them. */
+function replaceRows<T>(book: T[], rows: T[]): void {
+  book.splice(0, book.length, ...rows)
+}
 
 export default defineModule<HomeState>({
   name: 'home',
   seed: () => ({
     banners: seedHomeBanners(),
-    notices: seedNotices(),
     quotations: seedQuotations(),
-    articles: seedArticles(),
     protocols: seedProtocols(),
-    goods: pushedGoods(seedGoods()),
-    purchases: seedPurchaseRequests(),
-    tenders: seedTenderGoods(),
     consented: new Set(),
   }),
   routes: (api) => {
@@ -80,13 +70,13 @@ export default defineModule<HomeState>({
       return ok({ list: state.banners.filter((b) => b.place === place).map(({ url_path, type, skip_url }) => ({ url_path, type, skip_url })) })
     })
 
-    api.post('/api/user/home/notice_list2', ({ state }) =>
-      ok({ toutiao: { list: state.notices.map(({ id, notice_name, created_at }) => ({ id, notice_name, created_at })) } }),
+    api.post('/api/user/home/notice_list2', ({ shared }) =>
+      ok({ toutiao: { list: shared.articles.notices.map(({ id, notice_name, created_at }) => ({ id, notice_name, created_at })) } }),
     )
 
-    api.post('/api/user/home/pushGoods', ({ state }) =>
+    api.post('/api/user/home/pushGoods', ({ shared }) =>
       ok({
-        list: state.goods.map((g) => ({
+        list: pushedGoods(shared).map((g) => ({
           goods_id: g.goods_id,
           seller_id: g.seller_id,
           img_url: g.img,
@@ -106,9 +96,9 @@ export default defineModule<HomeState>({
 
     api.post('/api/user/kwoprice_trend', ({ state }) => ok(state.quotations))
 
-    api.post('/api/user/article', ({ body, state }) => {
+    api.post('/api/user/article', ({ body, shared }) => {
       const cid = Number(body.cid ?? 0)
-      const rows = state.articles.filter((a) => a.cid === cid).map(({ content: _content, ...row }) => row)
+      const rows = shared.articles.news.filter((a) => a.cid === cid).map(({ content: _content, ...row }) => row)
       return ok({ list: pageOf(rows, body.page, body.pz) })
     })
 
@@ -129,9 +119,9 @@ export default defineModule<HomeState>({
       return ok(null, '操作成功')
     })
 
-    api.post('/api/user/home/pushpurchase', ({ state }) =>
+    api.post('/api/user/home/pushpurchase', ({ shared }) =>
       ok(
-        newestFirst(state.purchases.filter(isPublic))
+        newestFirst(purchasePostings(shared.offers).filter(isPublic))
           .slice(0, PUSHED_PURCHASES)
           .map(({ id, type, name, price, unit, created_at }) => ({ id, goods_id: id, type, name, price, unit, created_at })),
       ),
@@ -147,7 +137,7 @@ export default defineModule<HomeState>({
       return ok(cid > 0 ? trendPoints(cid, time === 1 ? 1 : 2) : [])
     })
 
-    api.post('/api/user/bids/homeGoods', ({ body, state }) => ok({ list: pageOf(state.tenders, body.page, body.pz, 4) }))
+    api.post('/api/user/bids/homeGoods', ({ body, shared }) => ok({ list: pageOf(shared.tenders, body.page, body.pz, 4) }))
 
     api.page('GET', '/uploads/home/:file', (request, reply) => {
       const file = (request.params as { file?: string }).file ?? ''
@@ -166,10 +156,17 @@ export default defineModule<HomeState>({
       reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>营业执照</title></head><body><h1>营业执照信息公示</h1><p>统一社会信用代码：91310115MA1H7XQ20K</p></body></html>'),
     )
 
-    api.hook('home', ({ body, state }) => {
+    // The news, headlines and purchase requests given here replace those of the shared books.
+    api.hook('home', ({ body, state, shared }) => {
       for (const key of REPLACEABLE) {
         const value = body[key]
         if (Array.isArray(value)) Object.assign(state, { [key]: value })
+      }
+      if (Array.isArray(body.notices)) replaceRows(shared.articles.notices, body.notices)
+      if (Array.isArray(body.articles)) replaceRows(shared.articles.news, body.articles)
+      if (Array.isArray(body.purchases)) {
+        const purchases = (body.purchases as PurchaseRequestFixture[]).map((row) => ({ ...row, kind: 'purchase' as const }))
+        replaceRows(shared.offers, [...shared.offers.filter((p) => p.kind !== 'purchase'), ...purchases])
       }
       return ok(null)
     })

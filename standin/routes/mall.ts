@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
-import { defineModule } from '../module'
+import { defineModule, type SharedState } from '../module'
+import type { StoredGoods } from '../books'
 import { fail, ok, pageOf } from '../envelope'
 import { addCollection, findCollection } from '../collectStore'
 import { readBuildSettings } from '../settings'
@@ -10,7 +11,6 @@ import {
   seedGoods,
   seedSellers,
   seedShopClasses,
-  type GoodsFixture,
   type MallClass,
   type SellerFixture,
   type ShopClassFixture,
@@ -18,9 +18,12 @@ import {
 
 interface MallState {
   classes: MallClass[]
-  goods: GoodsFixture[]
-  sellers: SellerFixture[]
   shopClasses: ShopClassFixture[]
+}
+
+/** The goods the mall's lists and searches name. */
+function listedGoods(shared: SharedState): StoredGoods[] {
+  return shared.goods.filter((g) => g.listed)
 }
 
 /** Where the stand-in serves its stand-in of WeChat JS-SDK (the default of VITE_WECHAT_JSSDK_URL). */
@@ -35,7 +38,7 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The fields a goods row of the mall lists carries. */
-function goodsRow(g: GoodsFixture) {
+function goodsRow(g: StoredGoods) {
   return {
     goods_id: g.goods_id,
     seller_id: g.seller_id,
@@ -52,7 +55,7 @@ function goodsRow(g: GoodsFixture) {
   }
 }
 
-function shopGoodsRow(g: GoodsFixture) {
+function shopGoodsRow(g: StoredGoods) {
   return { goods_id: g.goods_id, seller_id: g.seller_id, img: g.img, name: g.name, price: g.price, shop_name: g.shop_name, sales: g.sales }
 }
 
@@ -101,9 +104,7 @@ export default defineModule<MallState>({
   name: 'mall',
   seed: () => {
     const classes = seedClasses()
-    const sellers = seedSellers()
-    const goods = seedGoods(classes, sellers)
-    return { classes, goods, sellers, shopClasses: seedShopClasses(goods, classes) }
+    return { classes, shopClasses: seedShopClasses(seedGoods(classes, seedSellers()), classes) }
   },
   routes: (api) => {
     api.post('/api/user/goods/selectClassify', ({ body, state }) =>
@@ -112,12 +113,12 @@ export default defineModule<MallState>({
 
     api.post('/api/user/goods/getWholeClassfy', ({ body, state }) => ok({ list: classSections(state.classes, body.pid ?? -1) }))
 
-    api.post('/api/user/goods', ({ body, state }) => {
+    api.post('/api/user/goods', ({ body, shared }) => {
       const top = Number(body.top_classify) || 0
       const two = Number(body.two_classify) || 0
       const type = Number(body.type) || 0
       const name = text(body.g_name).trim()
-      const rows = state.goods.filter(
+      const rows = listedGoods(shared).filter(
         (g) =>
           (top === 0 || g.top_classify === top) &&
           (two === 0 || g.two_classify === two) &&
@@ -127,42 +128,42 @@ export default defineModule<MallState>({
       return ok({ list: pageOf(rows, body.page, body.pz).map(goodsRow) })
     })
 
-    api.post('/api/user/home/searchGoods', ({ body, state }) => {
+    api.post('/api/user/home/searchGoods', ({ body, shared }) => {
       const content = text(body.content).trim()
-      const rows = state.goods.filter((g) => content === '' || g.name.includes(content) || g.country === content || g.gyc_code === content)
+      const rows = listedGoods(shared).filter((g) => content === '' || g.name.includes(content) || g.country === content || g.gyc_code === content)
       return ok({ list: pageOf(rows, body.page, body.pz, 100).map(goodsRow) })
     })
 
-    api.post('/api/user/home/sellerLIST', ({ body, state }) => {
+    api.post('/api/user/home/sellerLIST', ({ body, shared }) => {
       const name = text(body.name).trim()
-      const rows = state.sellers.filter((s) => name === '' || s.name.includes(name))
+      const rows = shared.sellers.filter((s) => name === '' || s.name.includes(name))
       return ok({ list: pageOf(rows, body.page, body.pz).map((s) => ({ seller_id: s.seller_id, logo: s.logo, name: s.name, score: s.score })) })
     })
 
-    const sellerOf = (state: MallState, id: unknown): SellerFixture | undefined => state.sellers.find((s) => sameId(s.seller_id, id))
+    const sellerOf = (shared: SharedState, id: unknown): SellerFixture | undefined => shared.sellers.find((s) => sameId(s.seller_id, id))
 
-    api.post('/api/user/seller', ({ body, state }) => {
-      const seller = sellerOf(state, body.seller_id)
+    api.post('/api/user/seller', ({ body, shared }) => {
+      const seller = sellerOf(shared, body.seller_id)
       if (!seller) return fail(404, '店铺不存在')
       return ok({ seller_id: seller.seller_id, logo: seller.logo, name: seller.name, score: seller.score })
     })
 
-    api.post('/api/user/seller/service', ({ body, state }) => {
-      const seller = sellerOf(state, body.seller_id)
+    api.post('/api/user/seller/service', ({ body, shared }) => {
+      const seller = sellerOf(shared, body.seller_id)
       if (!seller) return fail(404, '店铺不存在')
       return ok({ seller_id: seller.seller_id, qq: seller.qq, telephone: seller.telephone })
     })
 
-    api.post('/api/user/seller/getSellerClassify', ({ body, state }) => {
-      const seller = sellerOf(state, body.seller_id)
+    api.post('/api/user/seller/getSellerClassify', ({ body, shared, state }) => {
+      const seller = sellerOf(shared, body.seller_id)
       if (!seller) return fail(404, '店铺不存在')
       return ok(state.shopClasses.filter((c) => c.seller_id === seller.seller_id).map((c) => ({ id: c.id, name: c.name })))
     })
 
-    api.post('/api/user/seller/getSellerGoods', ({ body, state }) => {
+    api.post('/api/user/seller/getSellerGoods', ({ body, shared }) => {
       const classId = Number(body.classify_id) || 0
       const name = text(body.goods_name).trim()
-      const rows = state.goods.filter(
+      const rows = listedGoods(shared).filter(
         (g) =>
           sameId(g.seller_id, body.seller_id) &&
           (classId === 0 || g.shop_classify_id === classId) &&
@@ -171,8 +172,8 @@ export default defineModule<MallState>({
       return ok({ list: pageOf(rows, body.page, body.pz).map(shopGoodsRow) })
     })
 
-    api.post('/api/user/home/sellerInfo', ({ body, state }) => {
-      const seller = sellerOf(state, body.seller_id)
+    api.post('/api/user/home/sellerInfo', ({ body, shared }) => {
+      const seller = sellerOf(shared, body.seller_id)
       if (!seller) return fail(404, '商家不存在')
       const { seller_id, logo, name, zhuying, z_money, yuar, province, city, district, address, intro, liu_num, collections_num, time, telephone, supply } =
         seller
@@ -208,8 +209,8 @@ export default defineModule<MallState>({
 
     api.post(
       '/api/user/collect/collectShop',
-      ({ body, member, shared, state }) => {
-        if (!sellerOf(state, body.seller_id)) return fail(404, '店铺不存在')
+      ({ body, member, shared }) => {
+        if (!sellerOf(shared, body.seller_id)) return fail(404, '店铺不存在')
         if (findCollection(shared, member!.user_id, 'shop', body.seller_id)) return fail(400, '您已收藏过该店铺')
         addCollection(shared, member!.user_id, 'shop', body.seller_id)
         return ok(null, '收藏成功')
