@@ -10,6 +10,7 @@ import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
 import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
+import { holdTapsOnEveryScreen } from './widgets/tapHold'
 
 installRootSize()
 installAnalytics()
@@ -20,5 +21,6 @@ app.use(pinia)
 const router = createAppRouter()
 installGuard(router, useCentralStore(pinia))
 installPlatform(app, router)
+holdTapsOnEveryScreen(router)
 app.use(router)
 app.mount('#app')

@@ -71,16 +71,48 @@ describe('the paging helper', () => {
     ['no reply', undefined],
     ['another errNum', replyOf({ errNum: 500, errMsg: '服务器繁忙' })],
     ['a result without list', replyOf({ errNum: 200, errMsg: 'success', result: {} })],
-  ])('stalls on %s: keeps the rows, stays loading, asks nothing more until a reset', async (_case, failed) => {
+  ])('shows the error line on %s of a later page, keeps the rows, and a tap asks that same page again', async (_case, failed) => {
     const { asked, list } = open()
     await asked[0].answer(page([1, 2]))
     await scroll(list)
     await asked[1].answer(failed)
-    expect([list.list.value, list.loading.value, list.finished.value, list.state.value, list.page.value]).toEqual([[1, 2], true, false, 'stalled', 2])
+    expect([list.list.value, list.loading.value, list.error.value, list.finished.value, list.state.value, list.page.value]).toEqual([
+      [1, 2],
+      false,
+      true,
+      false,
+      'failed',
+      2,
+    ])
+    // What the endless list does on a tap of its error line: clears `error`, then `loading` and `load`.
+    list.error.value = false
+    await scroll(list)
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    await asked[2].answer(page([3, 4]))
+    expect([list.list.value, list.state.value]).toEqual([[1, 2, 3, 4], 'ready'])
+    await scroll(list)
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 3])
+  })
+
+  it('shows the error line on a failed first page instead of spinning, and a tap asks page 1 again', async () => {
+    const { asked, list } = open()
+    await asked[0].answer(replyOf({ errNum: 500, errMsg: '服务器繁忙' }))
+    expect([list.loading.value, list.error.value, list.state.value]).toEqual([false, true, 'failed'])
+    list.error.value = false
+    await scroll(list)
+    expect(asked.map((a) => a.page)).toEqual([1, 1])
+    await asked[1].answer(page([1, 2]))
+    expect([list.list.value, list.error.value, list.state.value]).toEqual([[1, 2], false, 'ready'])
+  })
+
+  it('a reset after a failed page starts again at page 1 without the error line', async () => {
+    const { asked, list } = open()
+    await asked[0].answer(page([1, 2]))
+    await scroll(list)
+    await asked[1].answer(undefined)
     void list.reset()
     await flush()
-    expect(asked.at(-1)?.page).toBe(1)
-    expect(list.list.value).toEqual([])
+    expect([asked.at(-1)?.page, list.list.value, list.error.value]).toEqual([1, [], false])
   })
 
   it('loads again after a reset of an ended list, from page 1', async () => {

@@ -4,7 +4,10 @@ import { isOk, resultOf, type Reply } from './http'
 /** How a list ends and what a page reply does to the rows. */
 export type PagingVariant = 'plain' | 'shortLastPage' | 'singlePage' | 'guardedWatcher'
 
-export type PagingState = 'requesting' | 'ready' | 'ended' | 'stalled'
+export type PagingState = 'requesting' | 'ready' | 'ended' | 'failed'
+
+/** The kit's error line under a list whose page failed; a tap on it asks that page again. */
+export const LIST_ERROR_TEXT = '加载失败，点击重试'
 
 export interface EndlessListOptions<Row> {
   /** Page size; leave it out for a list that sends `page` alone. */
@@ -26,9 +29,17 @@ export interface EndlessList<Row> {
   list: Ref<Row[]>
   loading: Ref<boolean>
   finished: Ref<boolean>
-  /** requesting, ready, ended, or stalled after a failed page. */
+  /**
+   * True after a failed page: bound to the endless list's `error`, it shows
+   * `LIST_ERROR_TEXT`; the list clears it on a tap and calls `onLoad`.
+   */
+  error: Ref<boolean>
+  /** requesting, ready, ended, or failed (the last page asked failed). */
   state: Ref<PagingState>
-  /** The endless list's `load`: advances `page` only; the page watcher fetches. */
+  /**
+   * The endless list's `load`: advances `page` (the page watcher fetches), or
+   * after a failed page asks that same page again, so no page is skipped.
+   */
   onLoad: () => void
   /** Back to page 1 with the filters as they stand: empties the rows and clears the end. */
   reset: () => Promise<void>
@@ -46,6 +57,15 @@ function defaultRows<Row>(result: unknown): Row[] | undefined {
  * The one paging convention of every growing list. Each reset opens a new
  * generation; a reply asked for under an earlier generation is dropped, so a
  * late page never joins or ends the new list.
+ *
+ * A failed page (no reply, an HTTP error, a refusal, a reply without rows),
+ * the first one included, stops the spinner and sets `error`; the list then
+ * shows "加载失败，点击重试" and a tap asks the same page again.
+ *
+ * Use: `const paging = useEndlessList<Row>({ pz: 10, request: (page, pz) => __x({ page, pz }) })`,
+ * call `paging.reset()` on mount and on every change of tab, filter or search,
+ * and draw the rows inside `<EndlessRows :paging="paging">` (`app/widgets/EndlessRows.vue`),
+ * which binds loading, end, error line and retry.
  */
 export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessList<Row> {
   const variant = options.variant ?? 'plain'
@@ -55,14 +75,16 @@ export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessLi
   const list = ref<Row[]>([]) as Ref<Row[]>
   const loading = ref(true)
   const finished = ref(false)
-  const failed = ref(false)
+  const error = ref(false)
   let generation = 0
+  let failedPage: number | undefined
 
   async function fetch(): Promise<void> {
     const asked = generation
     const pageAsked = page.value
     loading.value = true
-    failed.value = false
+    error.value = false
+    failedPage = undefined
     let reply: Reply<unknown>
     try {
       reply = await options.request(pageAsked, options.pz)
@@ -72,7 +94,9 @@ export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessLi
     if (asked !== generation) return
     const rows = success(reply) ? readRows(resultOf(reply)) : undefined
     if (!rows) {
-      failed.value = true
+      failedPage = pageAsked
+      error.value = true
+      loading.value = false
       return
     }
     options.onReply?.(reply, pageAsked)
@@ -91,7 +115,8 @@ export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessLi
   })
 
   function onLoad(): void {
-    page.value += 1
+    if (failedPage !== undefined && failedPage === page.value) void fetch()
+    else page.value += 1
   }
 
   function reset(): Promise<void> {
@@ -104,9 +129,9 @@ export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessLi
 
   const state = computed<PagingState>(() => {
     if (finished.value) return 'ended'
-    if (failed.value) return 'stalled'
+    if (error.value) return 'failed'
     return loading.value ? 'requesting' : 'ready'
   })
 
-  return { page, pz: options.pz, list, loading, finished, state, onLoad, reset, fetch }
+  return { page, pz: options.pz, list, loading, finished, error, state, onLoad, reset, fetch }
 }
