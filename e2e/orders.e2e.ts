@@ -93,17 +93,39 @@ describe('spot order list', () => {
     expect(new Set(shown)).toEqual(new Set(['已完成']))
   })
 
-  it('stays loading without a message when the list is refused, and asks again on a filter', async () => {
+  it('shows the retry line without a message when the first page is refused, and a tap asks page 1 again', async () => {
     await h.fault('/api/user/personal/myOrder', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const session = await h.open({ signedIn: true, route: '/myorder' })
     const { page } = session
-    await expect.poll(() => listBodies(session).length).toBe(1)
-    await page.waitForTimeout(400)
+    const retry = page.getByText('加载失败，点击重试')
+    await expect.poll(() => retry.isVisible()).toBe(true)
     expect(await cards(page).count()).toBe(0)
     expect(await page.getByText('暂无订单~').count()).toBe(0)
     expect(await page.locator('.van-toast').filter({ hasText: '服务器繁忙' }).count()).toBe(0)
-    await page.getByRole('tab', { name: '待付款', exact: true }).click()
+    expect(listBodies(session)).toHaveLength(1)
+    await retry.click()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    expect(listBodies(session).map((b) => b.page)).toEqual([1, 1])
+    expect(await retry.count()).toBe(0)
+  })
+
+  it('shows the retry line under the rows when a later page fails, and a tap asks that page again', async () => {
+    const session = await h.open({ signedIn: true, route: '/myorder' })
+    const { page } = session
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await h.fault('/api/user/personal/myOrder', 'http500')
+    const retry = page.getByText('加载失败，点击重试')
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000)
+        return retry.isVisible()
+      })
+      .toBe(true)
+    const shown = await cards(page).count()
+    expect(listBodies(session).map((b) => b.page)).toEqual([1, 2])
+    await retry.click()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(shown)
+    expect(listBodies(session).map((b) => b.page).slice(0, 3)).toEqual([1, 2, 2])
   })
 
   it('shows 暂无订单~ for an empty first page', async () => {
