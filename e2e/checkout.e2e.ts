@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, tabBarShown, toastText, typeAndLeave, useHarness } from './harness'
 import { md5Upper } from '../standin/members'
-import { orderBook } from '../standin/orderStore'
 import { cartGoods } from '../standin/fixtures/cart'
-import { addressBook, addressesOf } from '../standin/routes/addresses'
+import { addressesOf } from '../standin/routes/addresses'
 import { buyNowRecord, cartFormRecord, type CartLineSource } from '../app/mall/records'
 
 const h = useHarness({ resetEach: true })
@@ -23,9 +22,8 @@ const ordersSent = <R extends { path: string }>(requests: R[]): R[] => requests.
 
 /** The cart-form record of member 1001's cart lines, as the cart writes it on "去结算". */
 function cartRecord(ids: number[]) {
-  const cart = h.standin.state<{ lines: { id: number; user_id: number; goods_id: number; num: number; spec_code: string; install_money: number }[] }>('cart')
   const goods = cartGoods()
-  const sources: CartLineSource[] = cart.lines
+  const sources: CartLineSource[] = h.standin.shared().cart
     .filter((line) => line.user_id === 1001)
     .map((line) => {
       const g = goods.find((item) => item.goods_id === line.goods_id)!
@@ -50,7 +48,7 @@ describe('buy now', () => {
 
     await page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?pay_num=PN\d+&pay_money=\d+\.\d\d$/)
-    const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.status === 0 && o.address.includes('虹梅南路1755号'))
+    const placed = h.standin.shared().orders.filter((o) => o.user_id === 1001 && o.status === 0 && o.address.includes('虹梅南路1755号'))
     expect(placed).toHaveLength(1)
     expect(routeOf(page)).toContain(`pay_num=${placed[0].pay_num}`)
     expect(JSON.parse(ordersSent(requests)[0].body)).toMatchObject({ goods_id: item.goods_id, num: 2, address_id: 8101, goods_type: 1 })
@@ -77,7 +75,7 @@ describe('buy now', () => {
     release()
     await expect.poll(() => routeOf(page)).toMatch(/^\/indentdetail\?num=TS/)
     expect(ordersSent(requests)).toHaveLength(1)
-    const placed = orderBook(h.standin.shared()).filter((o) => o.user_id === 1001 && o.goods[0]?.goods_id === item.goods_id && o.status === 0)
+    const placed = h.standin.shared().orders.filter((o) => o.user_id === 1001 && o.goods[0]?.goods_id === item.goods_id && o.status === 0)
     expect(placed.map((o) => `/indentdetail?num=${o.out_trade_no}`)).toEqual([routeOf(page)])
   })
 
@@ -87,7 +85,7 @@ describe('buy now', () => {
     await first.page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => toastText(first.page).innerText()).toBe('没有要结算的商品，请先选择商品')
 
-    const book = addressBook(h.standin.shared())
+    const book = h.standin.shared().addresses
     book.splice(0, book.length)
     const second = await openCheckout(buyNowRecord({ ...cartGoods()[0] }, 1))
     await second.page.getByText('您还未选择默认收货地址，请前往设置~').waitFor()
@@ -139,7 +137,7 @@ describe('cart settle paid by balance', () => {
     // Two lines by the tonne cost more than the seeded wallet holds.
     seededMember(h).balance = '900000.00'
     const before = seededMember(h).balance
-    const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
+    const earlier = new Set(h.standin.shared().orders.map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
@@ -148,7 +146,7 @@ describe('cart settle paid by balance', () => {
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
     expect(cents(before) - cents(seededMember(h).balance)).toBe(expected)
-    const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
+    const placed = h.standin.shared().orders.filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.flatMap((o) => o.goods.map((g) => g.goods_id)).sort()).toEqual([3001, 3006])
     expect(placed.every((o) => o.status === 1 && o.pay_time !== '')).toBe(true)
     expect(new Set(placed.map((o) => o.pay_num)).size).toBe(1)
@@ -158,12 +156,12 @@ describe('cart settle paid by balance', () => {
     seededMember(h).pay_password = md5Upper('123456')
     const { page, requests } = await openCheckout(cartRecord([13]))
     const before = seededMember(h).balance
-    const earlier = new Set(orderBook(h.standin.shared()).map((o) => o.out_trade_no))
+    const earlier = new Set(h.standin.shared().orders.map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await payByBalance(page, '654321')
     await expect.poll(() => toastText(page).innerText()).toBe('支付密码错误')
     expect(seededMember(h).balance).toBe(before)
-    const placed = orderBook(h.standin.shared()).filter((o) => !earlier.has(o.out_trade_no))
+    const placed = h.standin.shared().orders.filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.map((o) => [o.goods[0].goods_id, o.status, o.pay_time])).toEqual([[3005, 0, '']])
     await page.getByText('密码为 6 位数字').waitFor()
 
@@ -193,7 +191,7 @@ describe('cart order without a pay password', () => {
     await payByBalance(page, '123456')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
     expect(ordersSent(requests)).toHaveLength(1)
-    const placed = orderBook(h.standin.shared()).filter((o) => o.goods.some((g) => g.goods_id === 3005) && o.user_id === 1001 && o.pay_time !== '')
+    const placed = h.standin.shared().orders.filter((o) => o.goods.some((g) => g.goods_id === 3005) && o.user_id === 1001 && o.pay_time !== '')
     expect(placed).toHaveLength(1)
     expect(await page.evaluate(() => sessionStorage.getItem('buyGoodsOrder'))).toBeNull()
   })

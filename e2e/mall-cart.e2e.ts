@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { bodiesOf, routeOf, toastText, useHarness, type Session } from './harness'
-import type { CartLineFixture } from '../standin/fixtures/cart'
 
 const h = useHarness({ resetEach: true })
 
-const serverLines = () => h.standin.state<{ lines: CartLineFixture[] }>('cart').lines
+const serverLines = () => h.standin.shared().cart
 
 /** A finger drawn leftwards across the element, as on a phone. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -134,7 +133,7 @@ describe('cart', () => {
     await expect.poll(() => routeOf(page)).toBe('/goodDetail?id=3005')
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? '{}')).toEqual({ goods_id: 3005 })
 
-    h.standin.state<{ lines: CartLineFixture[] }>('cart').lines = []
+    h.standin.shared().cart.splice(0)
     await page.goto(`${h.base}/#/container/cart`)
     await page.getByText('暂无商品，快去挑选商品吧').waitFor()
     expect(await footer(page).innerText()).toContain('￥0.00')

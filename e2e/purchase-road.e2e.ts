@@ -19,8 +19,7 @@ import {
   type Session,
 } from './harness'
 import { md5Upper } from '../standin/members'
-import type { CartLineFixture } from '../standin/fixtures/cart'
-import { orderBook, type StoredOrder } from '../standin/orderStore'
+import type { StoredOrder } from '../standin/orderStore'
 
 const h = useHarness({ resetEach: true })
 
@@ -194,8 +193,8 @@ describe('the road of one purchase', () => {
 
   it('two cart lines settle into one payment from the balance behind a newly set pay password', async () => {
     // The goods detail has no cart control: the two goods are put in the member's cart on the stand-in.
-    const cart = h.standin.state<{ lines: CartLineFixture[] }>('cart')
-    cart.lines.push(
+    const cart = h.standin.shared().cart
+    cart.push(
       { id: 21, user_id: 1001, goods_id: 3002, num: 2, spec_code: 'SP3002', install_money: 0 },
       { id: 22, user_id: 1001, goods_id: 3005, num: 2, spec_code: 'SP3005', install_money: 0 },
     )
@@ -218,7 +217,7 @@ describe('the road of one purchase', () => {
     const row = (id: number) => page.locator(`.cart__row[data-cart-id="${id}"]`)
     await row(21).waitFor()
     await row(21).locator('.van-stepper__plus').click()
-    await expect.poll(() => cart.lines.find((l) => l.id === 21)?.num).toBe(3)
+    await expect.poll(() => cart.find((l) => l.id === 21)?.num).toBe(3)
     await row(21).locator('.van-checkbox').click()
     await row(22).locator('.van-checkbox').click()
     // 19.4 × 3 + 23.48 × 2
@@ -242,11 +241,11 @@ describe('the road of one purchase', () => {
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
     expect(cents(before) - cents(seededMember(h).balance)).toBe(cents(total))
-    expect(cart.lines.filter((l) => l.id === 21 || l.id === 22)).toEqual([])
+    expect(cart.filter((l) => l.id === 21 || l.id === 22)).toEqual([])
     // One order per seller under the one pay number that was paid; both wait for shipping.
     const [payment] = bodiesOf(session.requests, '/api/payment')
     expect(payment).toMatchObject({ pay_type: 'buy', pay_method: 3, payment_password: md5Upper('246810') })
-    const orders = orderBook(h.standin.shared()).filter((o) => o.pay_num === payment.out_trade_no)
+    const orders = h.standin.shared().orders.filter((o) => o.pay_num === payment.out_trade_no)
     expect(orders.map((o) => o.goods[0].goods_id).sort()).toEqual([3002, 3005])
     expect(orders.every((o) => o.status === 1)).toBe(true)
     expect(orders.reduce((sum, o) => sum + cents(o.total), 0)).toBe(cents(total))

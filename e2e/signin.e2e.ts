@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5Upper } from '../standin/members'
-import type { SigninState } from '../standin/routes/signin'
 import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness } from './harness'
 
 const WECHAT_UA =
@@ -18,7 +17,7 @@ async function type(page: Page, name: string, text: string): Promise<void> {
 }
 
 function smsCode(mobile: string, templates: number): string {
-  return h.standin.state<SigninState>('signin').codes.get(`${mobile}|${templates}`) ?? ''
+  return h.standin.shared().smsCodes.get(`${mobile}|${templates}`) ?? ''
 }
 
 const token = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)

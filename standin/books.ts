@@ -19,7 +19,11 @@
  * shape is declared with `defineBook(name, seed)` and read with `shared.book(key)`.
  */
 import { SEEDED_TOKEN, seedMembers, type Member } from './members'
-import { cartGoods, HOSTILE_GOODS_ID } from './fixtures/cart'
+import { cartGoods, HOSTILE_GOODS_ID, seedCartLines, seedCollections, type CartLineFixture } from './fixtures/cart'
+import { seedAddresses, type AddressFixture } from './fixtures/addresses'
+import { seedOrders } from './fixtures/orders'
+import { nowText, refresh, type StoredOrder } from './orderStore'
+import type { Collection } from './collectStore'
 import { seedSellers, type GoodsFixture, type SellerFixture } from './fixtures/goods'
 import { seedPostings, type Posting } from './fixtures/offers'
 import { seedArticles, seedNotices, seedTenderGoods, type ArticleFixture, type NoticeFixture, type TenderGoodsFixture } from './fixtures/home'
@@ -42,6 +46,8 @@ export const SHARED_BOOKS = {
   members: (): Member[] => seedMembers(),
   /** session token → member id */
   sessions: (): Map<string, number> => new Map([[SEEDED_TOKEN, 1001]]),
+  /** "mobile|templates" → the SMS code last texted for that purpose; the sign-in and the pay password read them. */
+  smsCodes: (): Map<string, string> => new Map(),
   /** The mall's catalogue, read by the mall, home, detail, cart and checkout. */
   goods: (): StoredGoods[] => cartGoods().map((g) => ({ ...g, listed: g.goods_id !== HOSTILE_GOODS_ID })),
   /** The shops, read by the mall and the collections. */
@@ -50,6 +56,17 @@ export const SHARED_BOOKS = {
   offers: (): Posting[] => seedPostings(),
   /** Each member's real-name and enterprise verification states. */
   verifications: (): Map<number, Verification> => seedVerifications(),
+  /** The members' cart lines, read by the cart and the checkout. */
+  cart: (): CartLineFixture[] => seedCartLines(),
+  /** Every order, placed by the checkout and read by the order screens. */
+  orders: (): StoredOrder[] => seedOrders().map((order) => refresh(order)),
+  /** The members' delivery addresses, kept by the address screens and read by the checkout. */
+  addresses: (): AddressFixture[] => seedAddresses(),
+  /** What the members collected: goods, shops, supply offers and purchase requests. */
+  collections: (): Collection[] => {
+    const created_at = nowText()
+    return seedCollections().map((record) => ({ ...record, created_at }))
+  },
   /** The tenders: what the home screen and the tender screens list. */
   tenders: (): TenderGoodsFixture[] => seedTenderGoods(),
   articles: (): ArticleBook => ({ news: seedArticles(), notices: seedNotices() }),

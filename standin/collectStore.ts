@@ -13,43 +13,20 @@ export interface Collection {
   created_at: string
 }
 
-const books = new WeakMap<SharedState, Collection[]>()
-
-/** Makes the collections a fresh book starts with. */
-export type CollectionSeeder = () => Omit<Collection, 'created_at'>[]
-
-const seeders: CollectionSeeder[] = []
-
-/** Registers seeded collections; every new book (each start and reset) holds them. */
-export function seedCollectionsWith(seeder: CollectionSeeder): void {
-  seeders.push(seeder)
-}
-
-/** Every collection of this stand-in run; a reset starts a new book. */
-export function collections(shared: SharedState): Collection[] {
-  let book = books.get(shared)
-  if (!book) {
-    const created_at = nowText()
-    book = seeders.flatMap((seeder) => seeder().map((record) => ({ ...record, created_at })))
-    books.set(shared, book)
-  }
-  return book
-}
-
 /** One member's collections of one kind, newest first. */
 export function collectionsOf(shared: SharedState, userId: number, kind: CollectKind): Collection[] {
-  return collections(shared).filter((c) => c.user_id === userId && c.kind === kind)
+  return shared.collections.filter((c) => c.user_id === userId && c.kind === kind)
 }
 
 /** How many members collected the item. */
 export function collectCount(shared: SharedState, kind: CollectKind, targetId: unknown): number {
   const target = Number(targetId)
-  return collections(shared).filter((c) => c.kind === kind && c.target_id === target).length
+  return shared.collections.filter((c) => c.kind === kind && c.target_id === target).length
 }
 
 export function findCollection(shared: SharedState, userId: number, kind: CollectKind, targetId: unknown): Collection | undefined {
   const target = Number(targetId)
-  return collections(shared).find((c) => c.user_id === userId && c.kind === kind && c.target_id === target)
+  return shared.collections.find((c) => c.user_id === userId && c.kind === kind && c.target_id === target)
 }
 
 /** Collects once: a second collect of the same item answers the existing record. */
@@ -57,14 +34,14 @@ export function addCollection(shared: SharedState, userId: number, kind: Collect
   const existing = findCollection(shared, userId, kind, targetId)
   if (existing) return existing
   const record: Collection = { id: shared.nextId(), user_id: userId, kind, target_id: Number(targetId), created_at: nowText() }
-  collections(shared).unshift(record)
+  shared.collections.unshift(record)
   return record
 }
 
 /** Removes by collection id or by target id; answers how many records went. */
 export function removeCollections(shared: SharedState, userId: number, kind: CollectKind, ids: unknown[], by: 'id' | 'target' = 'id'): number {
   const wanted = new Set(ids.map((id) => Number(id)))
-  const book = collections(shared)
+  const book = shared.collections
   let removed = 0
   for (let i = book.length - 1; i >= 0; i -= 1) {
     const c = book[i]

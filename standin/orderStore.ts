@@ -1,5 +1,4 @@
 import type { SharedState } from './module'
-import { seedOrders } from './fixtures/orders'
 
 /** A goods line of a stored order, with every field the detail shows. */
 export interface StoredOrderLine {
@@ -88,18 +87,6 @@ export interface NewOrder {
   remark?: string
   /** Several orders of one cart checkout share a pay number. */
   pay_num?: string
-}
-
-const books = new WeakMap<SharedState, StoredOrder[]>()
-
-/** Every order of this stand-in run, seeded for member 1001; a reset of the stand-in starts a new book. */
-export function orderBook(shared: SharedState): StoredOrder[] {
-  let book = books.get(shared)
-  if (!book) {
-    book = seedOrders().map((order) => refresh(order))
-    books.set(shared, book)
-  }
-  return book
 }
 
 export function nowText(date = new Date()): string {
@@ -224,7 +211,7 @@ export function placeOrder(shared: SharedState, input: NewOrder): StoredOrder {
     complete_at: '',
     transfers: [],
   }
-  orderBook(shared).unshift(refresh(order))
+  shared.orders.unshift(refresh(order))
   return order
 }
 
@@ -232,19 +219,19 @@ export function placeOrder(shared: SharedState, input: NewOrder): StoredOrder {
 export function findOrder(shared: SharedState, userId: number, number: unknown): StoredOrder | undefined {
   const text = String(number ?? '')
   if (!text) return undefined
-  return orderBook(shared).find((o) => o.user_id === userId && (o.out_trade_no === text || o.pay_num === text))
+  return shared.orders.find((o) => o.user_id === userId && (o.out_trade_no === text || o.pay_num === text))
 }
 
 /** Every order of a member that shares the pay number (a cart checkout may make several). */
 export function ordersOfPayNum(shared: SharedState, userId: number, payNum: string): StoredOrder[] {
-  return orderBook(shared).filter((o) => o.user_id === userId && o.pay_num === payNum)
+  return shared.orders.filter((o) => o.user_id === userId && o.pay_num === payNum)
 }
 
 /** The orders a number names: one order by its order number, or every order of a pay number. */
 export function ordersNamed(shared: SharedState, userId: number, number: unknown): StoredOrder[] {
   const text = String(number ?? '')
   if (!text) return []
-  const byOrder = orderBook(shared).filter((o) => o.user_id === userId && o.out_trade_no === text)
+  const byOrder = shared.orders.filter((o) => o.user_id === userId && o.out_trade_no === text)
   return byOrder.length > 0 ? byOrder : ordersOfPayNum(shared, userId, text)
 }
 
@@ -339,7 +326,7 @@ export function confirmReceipt(order: StoredOrder): void {
 }
 
 export function removeOrders(shared: SharedState, doomed: StoredOrder[]): void {
-  const book = orderBook(shared)
+  const book = shared.orders
   for (const order of doomed) {
     const index = book.indexOf(order)
     if (index >= 0) book.splice(index, 1)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createStandin, type Standin } from './server'
 import { SEEDED_TOKEN, md5Upper } from './members'
 import { readBuildSettings } from './settings'
@@ -102,19 +102,28 @@ describe('the fault switch', () => {
   })
 })
 
-function emptyBook(book: unknown): void {
-  if (book instanceof Map) book.clear()
-  else if (Array.isArray(book)) book.splice(0)
-  else for (const rows of Object.values(book as Record<string, unknown[]>)) rows.splice(0)
+/** Changes a book as a module would: a record in, the first one out. */
+function spoilBook(book: unknown): void {
+  const spoil = (rows: unknown[]) => rows.splice(0, 1, { spoilt: true })
+  if (book instanceof Map) {
+    book.delete(book.keys().next().value)
+    book.set('spoilt', true)
+  } else if (Array.isArray(book)) spoil(book)
+  else for (const rows of Object.values(book as Record<string, unknown[]>)) spoil(rows)
 }
 
 describe('the books', () => {
   const notes = defineBook('test-notes', () => ['seeded'])
 
   it('a reset puts every shared book and a module\'s own book back at its seed', async () => {
+    // Seeds stamp the time; one frozen clock makes two seedings alike.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-20T10:00:00') })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const shared = standin.shared()
     for (const name of Object.keys(SHARED_BOOKS) as (keyof SharedBooks)[]) {
-      emptyBook(shared[name])
+      spoilBook(shared[name])
       expect([name, shared[name]]).not.toEqual([name, SHARED_BOOKS[name]()])
     }
     shared.book(notes).push('written')

@@ -1,22 +1,10 @@
 import { defineModule, type SharedState } from '../module'
 import { fail, ok } from '../envelope'
 import { nowText } from '../orderStore'
-import { seedAddresses, type AddressFixture } from '../fixtures/addresses'
-
-const books = new WeakMap<SharedState, AddressFixture[]>()
-
-/** Every delivery address of this stand-in run; the checkout reads them too. A reset starts a new book. */
-export function addressBook(shared: SharedState): AddressFixture[] {
-  let book = books.get(shared)
-  if (!book) {
-    book = seedAddresses()
-    books.set(shared, book)
-  }
-  return book
-}
+import type { AddressFixture } from '../fixtures/addresses'
 
 export function addressesOf(shared: SharedState, userId: number): AddressFixture[] {
-  return addressBook(shared).filter((a) => a.user_id === userId)
+  return shared.addresses.filter((a) => a.user_id === userId)
 }
 
 export function findAddress(shared: SharedState, userId: number, id: unknown): AddressFixture | undefined {
@@ -88,7 +76,7 @@ export default defineModule({
         const userId = member!.user_id
         const first = addressesOf(shared, userId).length === 0
         const address: AddressFixture = { id: shared.nextId(), user_id: userId, ...checked.fields, created_at: nowText() }
-        addressBook(shared).push(address)
+        shared.addresses.push(address)
         // A member's first address becomes the default.
         if (address.is_default === 1 || first) makeDefault(shared, userId, address)
         return ok(addressRecord(address), '添加成功')
@@ -116,7 +104,7 @@ export default defineModule({
       ({ body, member, shared }) => {
         const address = findAddress(shared, member!.user_id, body.id)
         if (!address) return fail(404, '地址不存在')
-        const book = addressBook(shared)
+        const book = shared.addresses
         book.splice(book.indexOf(address), 1)
         return ok(null, '删除成功')
       },

@@ -2,20 +2,17 @@ import { defineModule, type SharedState } from '../module'
 import { fail, ok, pageOf } from '../envelope'
 import type { Member } from '../members'
 import type { StoredGoods } from '../books'
-import { addCollection, collectCount, collectionsOf, findCollection, removeCollections, seedCollectionsWith, type CollectKind } from '../collectStore'
+import { addCollection, collectCount, collectionsOf, findCollection, removeCollections, type CollectKind } from '../collectStore'
 import type { FastifyRequest } from 'fastify'
 import type { Posting } from '../fixtures/offers'
-import { seedBasicServices, seedCartLines, seedCollections, type BasicServiceFixture, type CartLineFixture } from '../fixtures/cart'
+import { seedBasicServices, type BasicServiceFixture, type CartLineFixture } from '../fixtures/cart'
 
 interface CartState {
-  lines: CartLineFixture[]
   services: BasicServiceFixture[]
 }
 
 /** The collections' pages: the server decides the size. */
 const COLLECT_PAGE_SIZE = 10
-
-seedCollectionsWith(seedCollections)
 
 function goodsOf(shared: SharedState, id: unknown): StoredGoods | undefined {
   const wanted = Number(id)
@@ -42,9 +39,26 @@ function cartLine(line: CartLineFixture, goods: StoredGoods) {
   }
 }
 
-function lineOf(state: CartState, member: Member, cartId: unknown): CartLineFixture | undefined {
+function lineOf(shared: SharedState, member: Member, cartId: unknown): CartLineFixture | undefined {
   const wanted = Number(cartId)
-  return state.lines.find((l) => l.user_id === member.user_id && l.id === wanted)
+  return shared.cart.find((l) => l.user_id === member.user_id && l.id === wanted)
+}
+
+/** The member's cart lines whose goods the catalogue still holds, in the order they were put in. */
+export function cartOf(shared: SharedState, userId: number): { line: CartLineFixture; goods: StoredGoods }[] {
+  return shared.cart.flatMap((line) => {
+    const goods = line.user_id === userId ? goodsOf(shared, line.goods_id) : undefined
+    return goods ? [{ line, goods }] : []
+  })
+}
+
+/** Takes the member's lines of those ids out of the cart. */
+export function removeCartLines(shared: SharedState, userId: number, ids: number[]): void {
+  const doomed = new Set(ids)
+  for (let i = shared.cart.length - 1; i >= 0; i -= 1) {
+    const line = shared.cart[i]
+    if (line.user_id === userId && doomed.has(line.id)) shared.cart.splice(i, 1)
+  }
 }
 
 /** A collected offer's row: its first picture as a whole address (none for a purchase request). */
@@ -59,19 +73,14 @@ function idList(value: unknown): unknown[] {
 
 export default defineModule<CartState>({
   name: 'cart',
-  seed: () => ({
-    lines: seedCartLines(),
-    services: seedBasicServices(),
-  }),
+  seed: () => ({ services: seedBasicServices() }),
   routes: (api) => {
     // The member's cart lines in seller groups, in the order they were put in.
     api.post(
       '/api/user/cart',
-      ({ member, state, shared }) => {
+      ({ member, shared }) => {
         const groups = new Map<number, ReturnType<typeof cartLine>[]>()
-        for (const line of state.lines.filter((l) => l.user_id === member!.user_id)) {
-          const goods = goodsOf(shared, line.goods_id)
-          if (!goods) continue
+        for (const { line, goods } of cartOf(shared, member!.user_id)) {
           const group = groups.get(goods.seller_id) ?? []
           group.push(cartLine(line, goods))
           groups.set(goods.seller_id, group)
@@ -83,8 +92,8 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/cart/add',
-      ({ body, member, state, shared }) => {
-        const line = lineOf(state, member!, body.cart_id)
+      ({ body, member, shared }) => {
+        const line = lineOf(shared, member!, body.cart_id)
         if (!line) return fail(404, '购物车商品不存在')
         const goods = goodsOf(shared, line.goods_id)
         if (!goods || line.num + 1 > goods.stock) return fail(400, '库存不足')
@@ -96,8 +105,8 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/cart/minus',
-      ({ body, member, state }) => {
-        const line = lineOf(state, member!, body.cart_id)
+      ({ body, member, shared }) => {
+        const line = lineOf(shared, member!, body.cart_id)
         if (!line) return fail(404, '购物车商品不存在')
         if (line.num <= 1) return fail(400, '数量不能少于1')
         line.num -= 1
@@ -108,10 +117,10 @@ export default defineModule<CartState>({
 
     api.post(
       '/api/user/cart/del',
-      ({ body, member, state }) => {
-        const line = lineOf(state, member!, body.cart_id)
+      ({ body, member, shared }) => {
+        const line = lineOf(shared, member!, body.cart_id)
         if (!line) return fail(404, '购物车商品不存在')
-        state.lines = state.lines.filter((l) => l !== line)
+        removeCartLines(shared, member!.user_id, [line.id])
         return ok(null, '删除成功')
       },
       { member: true },

@@ -1,20 +1,11 @@
-import type { FastifyRequest } from 'fastify'
-import { defineModule } from '../module'
+import { defineModule, type SharedState } from '../module'
 import { fail, ok } from '../envelope'
 import type { Member } from '../members'
 import { cents, markPaid, ordersNamed, placeOrder, yuan, type StoredOrder } from '../orderStore'
 import type { StoredGoods } from '../books'
+import type { CartLineFixture } from '../fixtures/cart'
 import { findAddress, fullAddressText } from './addresses'
-
-/** A cart line as the cart call answers it. */
-interface CartReplyLine {
-  id: number
-  goods_id: number
-  seller_id: number
-  num: number
-  install_money?: number | string
-  goods_info?: { price?: number | string; freight_money?: number | string }
-}
+import { cartOf, removeCartLines } from './cart'
 
 const DIGEST = /^[0-9A-F]{32}$/
 
@@ -27,37 +18,9 @@ function wholeNumber(value: unknown): number {
   return Number.isInteger(n) ? n : NaN
 }
 
-/** The signed headers of the member's own request, for the stand-in's inner calls on the member's behalf. */
-function signedHeaders(request: FastifyRequest): Record<string, string> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  for (const name of ['token', 'noncestr', 'sign']) {
-    const value = request.headers[name]
-    if (typeof value === 'string') headers[name] = value
-  }
-  return headers
-}
-
-/** The member's cart lines, read from the cart's own call so its current state counts. */
-async function cartLines(request: FastifyRequest): Promise<CartReplyLine[]> {
-  const response = await request.server.inject({ method: 'POST', url: '/api/user/cart', headers: signedHeaders(request), payload: '{}' })
-  try {
-    const body = JSON.parse(response.body) as { errNum?: number; result?: { list?: unknown } }
-    const groups = body.errNum === 200 && Array.isArray(body.result?.list) ? (body.result!.list as unknown[]) : []
-    return groups.flatMap((group) => (Array.isArray(group) ? (group as CartReplyLine[]) : []))
-  } catch {
-    return []
-  }
-}
-
-/** The SMS code last texted to the number for an account that exists (the sign-in module keeps them). */
-async function lastCode(request: FastifyRequest, mobile: string): Promise<string> {
-  const response = await request.server.inject({ method: 'POST', url: '/__standin/sms/last', payload: { mobile, templates: 2 } })
-  try {
-    const body = JSON.parse(response.body) as { result?: { code?: unknown } }
-    return text(body.result?.code)
-  } catch {
-    return ''
-  }
+/** The SMS code last texted to the number for an account that exists (templates 2). */
+function lastCode(shared: SharedState, mobile: string): string {
+  return shared.smsCodes.get(`${mobile}|2`) ?? ''
 }
 
 function orderLine(goods: StoredGoods) {
@@ -135,18 +98,16 @@ export default defineModule({
     // A cart settle: one order per seller, all under one pay number; the lines then leave the cart.
     api.post(
       '/api/user/order/createdOrder',
-      async ({ body, member, shared, request }) => {
+      ({ body, member, shared }) => {
         const ids = Array.isArray(body.cart_id) ? body.cart_id.map(Number) : []
         if (ids.length === 0) return fail(400, '请选择结算商品')
         const address = findAddress(shared, member!.user_id, body.address_id)
         if (!address) return fail(400, '请选择收货地址')
-        const lines = await cartLines(request)
-        const chosen = ids.map((id) => lines.find((line) => Number(line.id) === id))
-        if (chosen.some((line) => !line)) return fail(404, '购物车商品不存在')
-        const bySeller = new Map<number, { goods: StoredGoods; line: CartReplyLine }[]>()
-        for (const line of chosen as CartReplyLine[]) {
-          const goods = shared.goods.find((g) => g.goods_id === Number(line.goods_id))
-          if (!goods) return fail(404, '商品不存在或已下架')
+        const lines = cartOf(shared, member!.user_id)
+        const chosen = ids.map((id) => lines.find(({ line }) => line.id === id))
+        if (chosen.some((entry) => !entry)) return fail(404, '购物车商品不存在')
+        const bySeller = new Map<number, { goods: StoredGoods; line: CartLineFixture }[]>()
+        for (const { line, goods } of chosen as NonNullable<(typeof chosen)[number]>[]) {
           if (line.num > goods.stock) return fail(400, `${goods.name}库存不足`)
           bySeller.set(goods.seller_id, [...(bySeller.get(goods.seller_id) ?? []), { goods, line }])
         }
@@ -170,9 +131,7 @@ export default defineModule({
             pay_num: payNum,
           }),
         )
-        for (const id of ids) {
-          await request.server.inject({ method: 'POST', url: '/api/user/cart/del', headers: signedHeaders(request), payload: { cart_id: id } })
-        }
+        removeCartLines(shared, member!.user_id, ids)
         return ok({ pay_num: payNum, pay_money: yuan(amountDue(orders)) }, '下单成功')
       },
       { member: true },
@@ -196,11 +155,11 @@ export default defineModule({
     // The code goes to the member's own number; both passwords arrive as digests.
     api.post(
       '/api/user/personal/setPayment',
-      async ({ body, member, request }) => {
+      ({ body, member, shared }) => {
         const password = text(body.password)
         if (!DIGEST.test(password)) return fail(400, '请输入6位数字密码')
         if (password !== text(body.password_confirmation)) return fail(400, '两次密码输入不一致')
-        const code = await lastCode(request, member!.mobile)
+        const code = lastCode(shared, member!.mobile)
         if (!code || code !== text(body.verify)) return fail(400, '验证码错误')
         member!.pay_password = password
         return ok(null, '设置成功')

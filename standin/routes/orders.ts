@@ -8,7 +8,6 @@ import {
   confirmReceipt,
   findOrder,
   mayConfirmReceipt,
-  orderBook,
   ordersNamed,
   placeOrder,
   refresh,
@@ -101,7 +100,7 @@ function groupsOf(orders: StoredOrder[]): { order: Record<string, unknown>[] }[]
 
 function anyOrder(shared: SharedState, number: unknown): StoredOrder | undefined {
   const text = String(number ?? '')
-  return text ? orderBook(shared).find((o) => o.out_trade_no === text || o.pay_num === text) : undefined
+  return text ? shared.orders.find((o) => o.out_trade_no === text || o.pay_num === text) : undefined
 }
 
 function textOf(value: unknown): string {
@@ -120,7 +119,7 @@ export default defineModule<OrdersState>({
       ({ body, member, shared }) => {
         const type = Number(body.type) === 2 ? 2 : 1
         const filter = Number(body.status) || 0
-        const mine = orderBook(shared).filter((o) => o.user_id === member!.user_id && o.goods_type === type && matchesFilter(o, type, filter))
+        const mine = shared.orders.filter((o) => o.user_id === member!.user_id && o.goods_type === type && matchesFilter(o, type, filter))
         return ok({ list: pageOf(groupsOf(mine), body.page, body.pz, 6) })
       },
       { member: true },
@@ -139,7 +138,7 @@ export default defineModule<OrdersState>({
       '/api/user/personal/delNoPayOrder',
       ({ body, member, shared }) => {
         const payNum = textOf(body.pay_num)
-        const orders = payNum ? orderBook(shared).filter((o) => o.user_id === member!.user_id && o.pay_num === payNum) : []
+        const orders = payNum ? shared.orders.filter((o) => o.user_id === member!.user_id && o.pay_num === payNum) : []
         if (orders.length === 0) return fail(404, '订单不存在')
         const unpaid = orders.filter((o) => o.status === 0)
         if (unpaid.length === 0) return fail(400, '该订单不可删除')
@@ -152,7 +151,7 @@ export default defineModule<OrdersState>({
     api.post(
       '/api/user/personal/delOrder',
       ({ body, member, shared }) => {
-        const order = orderBook(shared).find((o) => o.user_id === member!.user_id && o.out_trade_no === textOf(body.out_trade_no))
+        const order = shared.orders.find((o) => o.user_id === member!.user_id && o.out_trade_no === textOf(body.out_trade_no))
         if (!order) return fail(404, '订单不存在')
         if (order.status !== 5) return fail(400, '订单未完成，不可删除')
         removeOrders(shared, [order])
@@ -164,7 +163,7 @@ export default defineModule<OrdersState>({
     api.post(
       '/api/user/personal/collectGoods',
       ({ body, member, shared }) => {
-        const order = orderBook(shared).find((o) => o.user_id === member!.user_id && o.out_trade_no === textOf(body.out_trade_no))
+        const order = shared.orders.find((o) => o.user_id === member!.user_id && o.out_trade_no === textOf(body.out_trade_no))
         if (!order) return fail(404, '订单不存在')
         if (!mayConfirmReceipt(order)) return fail(400, '当前订单不可确认收货')
         confirmReceipt(order)
@@ -279,7 +278,7 @@ export default defineModule<OrdersState>({
 
     api.hook('orders/clear', ({ body, shared }) => {
       const userId = Number(body.user_id) || 1001
-      removeOrders(shared, orderBook(shared).filter((o) => o.user_id === userId))
+      removeOrders(shared, shared.orders.filter((o) => o.user_id === userId))
       return ok()
     })
 

@@ -16,8 +16,6 @@ interface PendingIdentity {
 }
 
 export interface SigninState {
-  /** "mobile|templates" → the code last texted */
-  codes: Map<string, string>
   /** WeChat authorisation code → the identity it stands for (used once) */
   wechatCodes: Map<string, typeof WECHAT_WEB_IDENTITY>
   /** "type|openid" → identity */
@@ -61,11 +59,11 @@ function newMember(shared: SharedState, mobile: string, password: string, nickna
 }
 
 /** A code texted to that number for that purpose; it stays good until it is used. */
-function takeCode(state: SigninState, mobile: string, templates: number, verify: unknown): boolean {
+function takeCode(shared: SharedState, mobile: string, templates: number, verify: unknown): boolean {
   const key = `${mobile}|${templates}`
-  const code = state.codes.get(key)
+  const code = shared.smsCodes.get(key)
   if (!code || code !== text(verify)) return false
-  state.codes.delete(key)
+  shared.smsCodes.delete(key)
   return true
 }
 
@@ -88,7 +86,6 @@ function redirectOf(returnAddress: URL): string {
 export default defineModule<SigninState>({
   name: 'signin',
   seed: () => ({
-    codes: new Map(),
     wechatCodes: new Map(),
     pending: new Map(),
     links: OUTSIDE_LINKS.map((link) => ({ ...link })),
@@ -106,7 +103,7 @@ export default defineModule<SigninState>({
       return ok(null, '退出成功')
     })
 
-    api.post('/api/public/sms/getSmsCode', ({ body, state, shared }) => {
+    api.post('/api/public/sms/getSmsCode', ({ body, shared }) => {
       const mobile = text(body.mobile)
       const templates = Number(body.templates)
       if (!MOBILE.test(mobile)) return fail(400, '手机号格式错误')
@@ -114,10 +111,10 @@ export default defineModule<SigninState>({
       const known = shared.members.some((m) => m.mobile === mobile)
       if (templates === 1 && known) return fail(400, '该手机号已注册')
       if (templates === 2 && !known) return fail(400, '该手机号未注册')
-      state.codes.set(`${mobile}|${templates}`, String(randomInt(100000, 1000000)))
+      shared.smsCodes.set(`${mobile}|${templates}`, String(randomInt(100000, 1000000)))
       return ok(null, '验证码发送成功')
     })
-    api.hook('sms/last', ({ body, state }) => ok({ code: state.codes.get(`${text(body.mobile)}|${Number(body.templates)}`) ?? '' }))
+    api.hook('sms/last', ({ body, shared }) => ok({ code: shared.smsCodes.get(`${text(body.mobile)}|${Number(body.templates)}`) ?? '' }))
 
     api.post('/api/user/register', ({ body, state, shared }) => {
       const mobile = text(body.mobile)
@@ -125,19 +122,19 @@ export default defineModule<SigninState>({
       if (shared.members.some((m) => m.mobile === mobile)) return fail(400, '该手机号已注册')
       const password = text(body.password)
       if (!DIGEST.test(password) || password !== text(body.password_confirmation)) return fail(400, '两次密码输入不一致')
-      if (!takeCode(state, mobile, 1, body.verify)) return fail(400, '验证码错误')
+      if (!takeCode(shared, mobile, 1, body.verify)) return fail(400, '验证码错误')
       newMember(shared, mobile, password, text(body.nickname) || mobile)
       state.registrations.push({ mobile, recommend: text(body.recommend) })
       return ok(null, '注册成功')
     })
 
-    api.post('/api/user/forget', ({ body, state, shared }) => {
+    api.post('/api/user/forget', ({ body, shared }) => {
       const mobile = text(body.mobile)
       const member = shared.members.find((m) => m.mobile === mobile)
       if (!member) return fail(400, '该手机号未注册')
       const password = text(body.password)
       if (!DIGEST.test(password) || password !== text(body.password_confirmation)) return fail(400, '两次密码输入不一致')
-      if (!takeCode(state, mobile, 2, body.verify)) return fail(400, '验证码错误')
+      if (!takeCode(shared, mobile, 2, body.verify)) return fail(400, '验证码错误')
       member.password = password
       return ok(null, '修改成功')
     })
@@ -227,7 +224,7 @@ export default defineModule<SigninState>({
       if (!MOBILE.test(mobile)) return fail(400, '手机号格式错误')
       const password = text(body.passW)
       if (!DIGEST.test(password) || password !== text(body.passW_confirm)) return fail(400, '两次密码输入不一致')
-      if (!takeCode(state, mobile, 3, body.verify)) return fail(400, '验证码错误')
+      if (!takeCode(shared, mobile, 3, body.verify)) return fail(400, '验证码错误')
       let member = shared.members.find((m) => m.mobile === mobile)
       if (member && member.password !== password) return fail(400, '该手机号已注册，密码错误')
       member ??= newMember(shared, mobile, password, identity.name || mobile, identity.head_img)
