@@ -1,24 +1,51 @@
 import { recordOf, type SharedState } from './books'
 
-/** A member's verification states, as the platform's review leaves them. */
+/** A member's verification states, as the platform's review leaves them, with what the member sent. */
 export interface Verification {
   /** Real-name status: -1 no application, 0 under review, 1 approved, 2 refused. */
   realname: number
-  /** Enterprise application status: -1 no application, 0 or 1 under review, 2 approved. */
+  /** Enterprise application status: -1 no application, 0 or 1 under review, 2 approved, 3 refused. */
   enterprise: number
   /** 0 while the verified enterprise is enabled. */
   enterprise_disabled: number
+  /** The real-name application as sent, with the server's own `apply_no`; null before the first. */
+  realname_record: Record<string, unknown> | null
+  /** The enterprise application as sent; null before the first. */
+  enterprise_record: Record<string, unknown> | null
 }
 
 export function blankVerification(): Verification {
-  return { realname: -1, enterprise: -1, enterprise_disabled: 0 }
+  return { realname: -1, enterprise: -1, enterprise_disabled: 0, realname_record: null, enterprise_record: null }
 }
 
 /** Member 1001 has applied for nothing; the merchant 1002 is approved for both. */
 export function seedVerifications(): Map<number, Verification> {
   return new Map([
     [1001, blankVerification()],
-    [1002, { realname: 1, enterprise: 2, enterprise_disabled: 0 }],
+    [
+      1002,
+      {
+        realname: 1,
+        enterprise: 2,
+        enterprise_disabled: 0,
+        realname_record: {
+          realname: '陈晓燕',
+          certificate: '310101198805121526',
+          back_id: '',
+          img_url: '/uploads/realname/1002.png',
+          img: [],
+          apply_no: 'RN-1002-1',
+        },
+        enterprise_record: {
+          company: '上海鲜冻肉业有限公司',
+          business_number: '913101150000000017',
+          tel: '13900139000',
+          delegate: '陈晓燕',
+          license: ['/uploads/licence/1002.png'],
+          c_name: '猪肉',
+        },
+      },
+    ],
   ])
 }
 

@@ -85,4 +85,25 @@ describe('upload', () => {
     expect(loading.value).toBe(false)
     expect(paths).toEqual(['/second.png', '/first.png'])
   })
+
+  it('counts uploads under way toward the room left, so two overlapping choices cannot pass a limit of three', async () => {
+    const resolvers: ((value: unknown) => void)[] = []
+    upload.mockImplementation(() => new Promise((resolve) => resolvers.push(resolve)))
+    const held = ['/a.png', '/b.png']
+    const { pending, upload: run } = useImageUpload({ room: () => 3 - held.length })
+    const first = run(file('image/png'), (p) => held.push(p))
+    const second = run(file('image/png'), (p) => held.push(p))
+    expect(pending.value).toBe(1)
+    expect(upload).toHaveBeenCalledTimes(1)
+    resolvers[0](reply(200, { url: '/c.png' }))
+    await Promise.all([first, second])
+    expect(held).toEqual(['/a.png', '/b.png', '/c.png'])
+    await run(file('image/png'), (p) => held.push(p))
+    expect(upload).toHaveBeenCalledTimes(1)
+    held.splice(0, 1)
+    const third = run(file('image/png'), (p) => held.push(p))
+    resolvers[1](reply(200, { url: '/d.png' }))
+    await third
+    expect(held).toEqual(['/b.png', '/c.png', '/d.png'])
+  })
 })

@@ -75,14 +75,25 @@ async function sendImage(file: File): Promise<string | null> {
 export interface ImageUploader {
   /** True while any upload is under way. */
   loading: Ref<boolean>
+  /** How many uploads are under way. */
+  pending: Ref<number>
   /** `upload`: runs the routine with the first file of the event; `onPath` receives the stored path. */
   upload: (source: Event | File | null | undefined, onPath: (path: string) => void) => Promise<void>
 }
 
+export interface ImageUploadOptions {
+  /**
+   * How many more pictures the field may take. Uploads under way count toward
+   * it, so two overlapping choices cannot overfill a limited list; a file
+   * chosen beyond it is not sent.
+   */
+  room?: () => number
+}
+
 /** The routine with its `loading` flag, for screens that draw an indicator. */
-export function useImageUpload(): ImageUploader {
+export function useImageUpload(options: ImageUploadOptions = {}): ImageUploader {
   const loading = ref(false)
-  let pending = 0
+  const pending = ref(0)
 
   async function upload(source: Event | File | null | undefined, onPath: (path: string) => void): Promise<void> {
     const file = chosenFile(source)
@@ -92,23 +103,24 @@ export function useImageUpload(): ImageUploader {
       if (input && 'value' in input) input.value = ''
     }
     if (!file) return
+    if (options.room && pending.value >= options.room()) return
     const refusal = imageRefusal(file)
     if (refusal) {
       toast(refusal)
       return
     }
-    pending += 1
+    pending.value += 1
     loading.value = true
     try {
       const path = await sendImage(file)
       if (path !== null) onPath(path)
     } finally {
-      pending -= 1
-      loading.value = pending > 0
+      pending.value -= 1
+      loading.value = pending.value > 0
     }
   }
 
-  return { loading, upload }
+  return { loading, pending, upload }
 }
 
 /** A stored path shown behind the configuration's image address prefix, with no separator added. */
