@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { isOk, messageOf, readToken, resultOf, toastMessage, type Reply } from '@/net/http'
-import { toast } from '@/shell/platform'
+import { isOk, readToken, resultOf, toastMessage, type Reply } from '@/net/http'
+import { useSendOnce, type SendOnce } from '@/widgets/sendOnce'
 import {
   NO_APPLICATION,
   PICTURE_LIMIT,
@@ -18,7 +18,6 @@ import {
 export interface RealNameApplication {
   form: Ref<RealNameForm>
   status: Ref<RealNameStatus>
-  sending: Ref<boolean>
   /** Marks a field as the member's own, so a late prefill leaves it alone. */
   changed: (field: RealNameField) => void
   setPhoto: (path: string) => void
@@ -26,8 +25,8 @@ export interface RealNameApplication {
   removePicture: (index: number) => void
   /** A sign-in check, then the status (unless `withStatus` is false) and the saved application, all at once. */
   start: (withStatus?: boolean) => void
-  /** Sends the whole form once; on success toasts the reply's message and opens `next`. */
-  submit: (send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string) => Promise<void>
+  /** `subr`: sends the whole form, one send at a time; toasts the reply's message and on success opens `next`. */
+  submitter: (send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string) => SendOnce
 }
 
 /** A copy of the form as it stands now, so the body cannot change after it was asked for. */
@@ -40,7 +39,6 @@ export function useRealNameApplication(): RealNameApplication {
   const router = useRouter()
   const form = ref<RealNameForm>(emptyRealNameForm())
   const status = ref<RealNameStatus>(NO_APPLICATION)
-  const sending = ref(false)
   const touched = new Set<RealNameField>()
 
   function changed(field: RealNameField): void {
@@ -70,23 +68,17 @@ export function useRealNameApplication(): RealNameApplication {
     void loadSaved()
   }
 
-  async function submit(send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string): Promise<void> {
-    if (sending.value) return
-    sending.value = true
-    try {
+  function submitter(send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string): SendOnce {
+    return useSendOnce(async () => {
       const reply = await send(snapshot(form.value))
-      const message = messageOf(reply)
-      if (message) toast(message)
+      toastMessage(reply)
       if (isOk(reply)) void router.push(next)
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
   return {
     form,
     status,
-    sending,
     changed,
     setPhoto(path) {
       touched.add('img_url')
@@ -101,6 +93,6 @@ export function useRealNameApplication(): RealNameApplication {
       form.value.img.splice(index, 1)
     },
     start,
-    submit,
+    submitter,
   }
 }
