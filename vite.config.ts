@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { Plugin } from 'vite'
+import { compression } from 'vite-plugin-compression2'
+import { hostPage, iconFontFile } from './scripts/buildPlugins'
 
 /** Writes the app shell's manifest beside index.html. */
 function shellManifest(): Plugin {
@@ -20,6 +22,13 @@ function shellManifest(): Plugin {
 
 const distDir = process.env.DIST_DIR || 'dist'
 
+/** `BUNDLE_STATS=1`: writes what each chunk holds to bundle-stats.html (npm run bundle-stats). */
+async function bundleStats(): Promise<Plugin | null> {
+  if (!process.env.BUNDLE_STATS) return null
+  const { visualizer } = await import('rollup-plugin-visualizer')
+  return visualizer({ filename: 'bundle-stats.html', gzipSize: true, brotliSize: true }) as Plugin
+}
+
 // DIST_DIR lets several builds (one per test run) live side by side; each keeps
 // its own cache folder, where Vite also keeps its one-build-at-a-time lock.
 export default defineConfig({
@@ -30,6 +39,11 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     shellManifest(),
+    iconFontFile(),
+    hostPage(),
+    // Every text file also as .br and .gz beside it, for servers that send precompressed files.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    bundleStats(),
   ],
   resolve: {
     alias: {

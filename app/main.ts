@@ -23,4 +23,26 @@ installGuard(router, useCentralStore(pinia))
 installPlatform(app, router)
 holdTapsOnEveryScreen(router)
 app.use(router)
-app.mount('#app')
+
+/**
+ * The host page's style sheet loads without holding the first paint back; the
+ * app mounts once it is in, so nothing is drawn unstyled.
+ */
+function styleSheetReady(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-style]')
+  if (!link) return Promise.resolve()
+  return new Promise((resolve) => {
+    // The preload's load turns the link into a style sheet; the sheet's own load follows.
+    const check = (): void => {
+      if (link.rel === 'stylesheet' && link.sheet) resolve()
+    }
+    link.addEventListener('load', check)
+    link.addEventListener('error', () => resolve(), { once: true })
+    check()
+  })
+}
+
+// The first screen's code is in before the mount replaces the host page's frame,
+// so the frame gives way to the screen itself, never to an empty page. A route
+// that fails to load still mounts (its error is the router's to report).
+void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)]).then(() => app.mount('#app'))

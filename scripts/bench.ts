@@ -1,5 +1,5 @@
-// First-load benchmark of the home screen. Prints figures, compares them with
-// nothing and never fails: it starts the stand-in on a free port and loads
+// First-load benchmark of the home screen. Prints figures and how they stand
+// against the goals below, and never fails: it starts the stand-in on a free port and loads
 // /#/container/home cold in headless Chromium at a phone viewport, with the
 // CPU slowed four times and a slow mobile network, BENCH_RUNS times (7 by
 // default), and the same for a blank page of the stand-in, the floor.
@@ -26,13 +26,31 @@ interface Figures {
   banner: number | null
   quote: number | null
   bytes: number
+  /** Cumulative layout shift up to the end of the load. */
+  cls: number
   heap: number
+}
+
+/** What the first visit to the home tab should reach under this throttling. */
+const GOALS = {
+  /** First paint, as a multiple of the blank page's. */
+  fcpRatio: 1.5,
+  quoteMs: 1600,
+  bytes: 200 * 1024,
+  cls: 0.1,
 }
 
 /**
  * Marks, from inside the page, the frame in which the home screen first shows
  * a banner picture (loaded) and a quotation row, as performance marks.
  */
+const LAYOUT_SHIFT = `(() => {
+  window.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`
+
 const MARKER = `(() => {
   const marked = new Set();
   const mark = (name) => {
@@ -88,6 +106,7 @@ function networkQuiet(cdp: CDPSession): { whenQuiet: () => Promise<void> } {
 async function loadOnce(browser: Browser, url: string, home: boolean): Promise<Figures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
+    await context.addInitScript(LAYOUT_SHIFT)
     if (home) await context.addInitScript(MARKER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -113,8 +132,8 @@ async function loadOnce(browser: Browser, url: string, home: boolean): Promise<F
     // A text, not a function: the TypeScript loader would wrap a function's inner names in a helper the page lacks.
     const marks = (await page.evaluate(
       `(() => { const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-        return { fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote') } })()`,
-    )) as Pick<Figures, 'fcp' | 'banner' | 'quote'>
+        return { fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), cls: window.__cls ?? 0 } })()`,
+    )) as Pick<Figures, 'fcp' | 'banner' | 'quote' | 'cls'>
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
     return { ...marks, bytes, heap: heap.usedSize }
@@ -139,9 +158,24 @@ function ratio(value: number | null, floor: number | null): string {
   return value === null || floor === null || floor === 0 ? '—' : `${(value / floor).toFixed(2)}×`
 }
 
+const KEYS = ['fcp', 'banner', 'quote', 'bytes', 'cls', 'heap'] as const
+
+function values(runs: Figures[], key: keyof Figures): number[] {
+  return runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number')
+}
+
 function summary(runs: Figures[]): Record<keyof Figures, number | null> {
-  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number'))
-  return { fcp: pick('fcp'), banner: pick('banner'), quote: pick('quote'), bytes: pick('bytes'), heap: pick('heap') }
+  return Object.fromEntries(KEYS.map((key) => [key, median(values(runs, key))])) as Record<keyof Figures, number | null>
+}
+
+/** The lowest and highest of the runs, in the row's own unit. */
+function spread(runs: Figures[], key: keyof Figures, format: (value: number | null) => string): string {
+  const all = values(runs, key)
+  return all.length === 0 ? '—' : `${format(Math.min(...all))} – ${format(Math.max(...all))}`
+}
+
+function goal(met: boolean | null): string {
+  return met === null ? 'not measured' : met ? 'met' : 'not met'
 }
 
 async function main(): Promise<void> {
@@ -182,22 +216,33 @@ async function main(): Promise<void> {
 
   const floor = summary(floorRuns)
   const home = summary(homeRuns)
-  const rows: [string, string, string, string][] = [
-    ['first contentful paint', ms(floor.fcp), ms(home.fcp), ratio(home.fcp, floor.fcp)],
-    ['first banner drawn', '—', ms(home.banner), ratio(home.banner, floor.fcp)],
-    ['first quotation row drawn', '—', ms(home.quote), ratio(home.quote, floor.fcp)],
-    ['bytes transferred', kb(floor.bytes), kb(home.bytes), ratio(home.bytes, floor.bytes)],
-    ['JavaScript heap after load', mb(floor.heap), mb(home.heap), ratio(home.heap, floor.heap)],
+  const shift = (value: number | null): string => (value === null ? '—' : value.toFixed(3))
+  const rows: string[][] = [
+    ['first contentful paint', ms(floor.fcp), ms(home.fcp), ratio(home.fcp, floor.fcp), spread(homeRuns, 'fcp', ms)],
+    ['first banner drawn', '—', ms(home.banner), ratio(home.banner, floor.fcp), spread(homeRuns, 'banner', ms)],
+    ['first quotation row drawn', '—', ms(home.quote), ratio(home.quote, floor.fcp), spread(homeRuns, 'quote', ms)],
+    ['bytes transferred', kb(floor.bytes), kb(home.bytes), ratio(home.bytes, floor.bytes), spread(homeRuns, 'bytes', kb)],
+    ['layout shift', shift(floor.cls), shift(home.cls), '—', spread(homeRuns, 'cls', shift)],
+    ['JavaScript heap after load', mb(floor.heap), mb(home.heap), ratio(home.heap, floor.heap), spread(homeRuns, 'heap', mb)],
   ]
-  const header: [string, string, string, string] = ['median', 'floor (blank page)', '/#/container/home', 'home ÷ floor']
+  const header = ['median', 'floor (blank page)', '/#/container/home', 'home ÷ floor', 'home: lowest – highest']
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ')
   console.log('')
   console.log(line(header))
   for (const row of rows) console.log(line(row))
   console.log(`(${homeRuns.length} home and ${floorRuns.length} floor runs; banner and quotation times are divided by the floor's first contentful paint)`)
-  // The stand-in sends files uncompressed; a real server's gzip is what the build's budget counts.
-  console.log(`bytes are as the stand-in sends them, uncompressed; the first visit's JavaScript and CSS gzipped: ${kb(firstVisitBytes(dist))} (budget ${kb(BUDGET)})`)
+  console.log(`bytes as sent (compressed where the browser accepts it); the first visit's JavaScript and CSS gzipped: ${kb(firstVisitBytes(dist))} (budget ${kb(BUDGET)})`)
+  const fcpRatio = home.fcp === null || !floor.fcp ? null : home.fcp / floor.fcp
+  const goals: [string, boolean | null][] = [
+    [`first paint at most ${GOALS.fcpRatio}× the blank page's`, fcpRatio === null ? null : fcpRatio <= GOALS.fcpRatio],
+    [`first quotation row drawn in at most ${GOALS.quoteMs} ms`, home.quote === null ? null : home.quote <= GOALS.quoteMs],
+    [`at most ${GOALS.bytes / 1024} KB transferred`, home.bytes === null ? null : home.bytes <= GOALS.bytes],
+    [`layout shift at most ${GOALS.cls}`, home.cls === null ? null : home.cls <= GOALS.cls],
+  ]
+  console.log('')
+  console.log('goals (medians):')
+  for (const [text, met] of goals) console.log(`  ${text}: ${goal(met)}`)
   for (const failure of failures) console.log(`failed: ${failure}`)
 }
 

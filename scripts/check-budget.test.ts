@@ -63,7 +63,7 @@ describe('the budget check', () => {
   it('passes under the budget and prints the figure', () => {
     const { status, output } = build(randomBytes(100 * 1024))
     expect(status).toBe(0)
-    expect(output).toMatch(/first visit to \/container\/home: 10\d\.\d KB gzipped \(budget 150 KB\)/)
+    expect(output).toMatch(/first visit to \/container\/home: 10\d\.\d KB gzipped \(budget 120 KB\)/)
   })
 
   it('fails over the budget, counting gzipped bytes', () => {

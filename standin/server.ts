@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
 import { FAULT_MODES, FaultSwitch, type FaultMode } from './faults'
@@ -29,6 +30,18 @@ export interface Standin {
 function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? ''
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
+}
+
+/**
+ * Hashed build files never change under their name and are kept for a year;
+ * the host page and everything else is asked again each time.
+ */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+function setCacheHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', cacheControlFor(path))
 }
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -61,10 +74,14 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 
   const distDir = options.distDir ?? process.env.DIST_DIR ?? 'dist'
   const root = isAbsolute(distDir) ? distDir : join(projectRoot, distDir)
+  // Replies above 1 KB go out compressed when the browser accepts it; the built
+  // files are sent as the .br or .gz written beside them at build time.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   if (existsSync(root)) {
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] })
+    const files = { root, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: setCacheHeaders }
+    await app.register(fastifyStatic, { ...files, prefix: '/' })
     // The web build also lives under /user/, where shared links point.
-    await app.register(fastifyStatic, { root, prefix: '/user/', decorateReply: false, index: ['index.html'] })
+    await app.register(fastifyStatic, { ...files, prefix: '/user/', decorateReply: false })
   }
 
   function memberOf(request: FastifyRequest): Member | null {

@@ -112,6 +112,9 @@ export function installHttpClient(): void {
   if (installed) return
   installed = true
   axios.defaults.baseURL = settings.apiBase || undefined
+  // The server reads no XSRF cookie. Without a cookie name axios sends at once,
+  // instead of first waiting on the browser's asynchronous cookie store.
+  axios.defaults.xsrfCookieName = undefined
   axios.interceptors.request.use(signRequest, (error: unknown) => {
     showToast('网络异常')
     return Promise.reject(error)
