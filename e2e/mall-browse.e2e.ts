@@ -172,7 +172,8 @@ describe('seller search', () => {
   it('lists sellers page by page and opens a store', async () => {
     const s = await h.open({ route: '/sellerSearch' })
     const { page } = s
-    await expect.poll(() => page.locator('.seller-search__row').count()).toBe(10)
+    // The kit's list asks for the next page at once while the first does not fill the screen.
+    await expect.poll(() => page.locator('.seller-search__row').count()).toBeGreaterThanOrEqual(10)
     expect(bodiesOf(s.requests, '/api/user/home/sellerLIST')[0]).toEqual({ page: 1, pz: 10, name: '' })
     expect(await scrollToEnd(page, '.seller-search__row')).toBe(15)
 
