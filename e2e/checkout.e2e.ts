@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, tabBarShown, toastText, typeAndLeave, useHarness } from './harness'
 import { md5Upper } from '../standin/members'
-import { cartGoods } from '../standin/fixtures/cart'
+import { seedGoods } from '../standin/fixtures/goods'
 import { addressesOf } from '../standin/routes/addresses'
 import { buyNowRecord, cartFormRecord, type CartLineSource } from '../app/mall/records'
 
@@ -22,7 +22,7 @@ const ordersSent = <R extends { path: string }>(requests: R[]): R[] => requests.
 
 /** The cart-form record of member 1001's cart lines, as the cart writes it on "去结算". */
 function cartRecord(ids: number[]) {
-  const goods = cartGoods()
+  const goods = seedGoods()
   const sources: CartLineSource[] = h.standin.shared().cart
     .filter((line) => line.user_id === 1001)
     .map((line) => {
@@ -34,7 +34,7 @@ function cartRecord(ids: number[]) {
 
 describe('buy now', () => {
   it('orders a spot item to a newly picked address and lands on the transfer payment', async () => {
-    const item = cartGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
+    const item = seedGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, 2))
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
     expect(await page.getByText('此为期货订单').count()).toBe(0)
@@ -55,7 +55,7 @@ describe('buy now', () => {
   })
 
   it('a futures item shows its notice and deposit, orders once on a double tap, and opens its detail', async () => {
-    const item = cartGoods().find((g) => g.goods_type === 2 && g.stock >= g.p_num)!
+    const item = seedGoods().find((g) => g.goods_type === 2 && g.stock >= g.p_num)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, item.p_num))
     await page.getByText('此为期货订单，一旦支付定金，将无法进行退').waitFor()
     expect(await page.locator('.checkout__amount').innerText()).toMatch(/^定金:￥\d+\.\d\d$/)
@@ -87,7 +87,7 @@ describe('buy now', () => {
 
     const book = h.standin.shared().addresses
     book.splice(0, book.length)
-    const second = await openCheckout(buyNowRecord({ ...cartGoods()[0] }, 1))
+    const second = await openCheckout(buyNowRecord({ ...seedGoods()[0] }, 1))
     await second.page.getByText('您还未选择默认收货地址，请前往设置~').waitFor()
     await second.page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => toastText(second.page).innerText()).toBe('请先选择收货地址')

@@ -19,21 +19,17 @@
  * shape is declared with `defineBook(name, seed)` and read with `shared.book(key)`.
  */
 import { SEEDED_TOKEN, seedMembers, type Member } from './members'
-import { cartGoods, HOSTILE_GOODS_ID, seedCartLines, seedCollections, type CartLineFixture } from './fixtures/cart'
+import { seedCartLines, seedCollections, type CartLineFixture } from './fixtures/cart'
 import { seedAddresses, type AddressFixture } from './fixtures/addresses'
 import { seedOrders } from './fixtures/orders'
 import { nowText, refresh, type StoredOrder } from './orderStore'
 import type { Collection } from './collectStore'
-import { seedSellers, type GoodsFixture, type SellerFixture } from './fixtures/goods'
+import { seedGoods, seedSellers, type SellerFixture, type StoredGoods } from './fixtures/goods'
 import { seedPostings, type Posting } from './fixtures/offers'
 import { seedArticles, seedNotices, seedTenderGoods, type ArticleFixture, type NoticeFixture, type TenderGoodsFixture } from './fixtures/home'
 import { seedVerifications, type Verification } from './verifications'
 
-/** A goods item of the catalogue as the stand-in keeps it. */
-export interface StoredGoods extends GoodsFixture {
-  /** False for an item that only its own address reaches: no list or search names it. */
-  listed: boolean
-}
+export type { StoredGoods } from './fixtures/goods'
 
 /** The news articles and the platform's notices (headlines). */
 export interface ArticleBook {
@@ -48,8 +44,8 @@ export const SHARED_BOOKS = {
   sessions: (): Map<string, number> => new Map([[SEEDED_TOKEN, 1001]]),
   /** "mobile|templates" → the SMS code last texted for that purpose; the sign-in and the pay password read them. */
   smsCodes: (): Map<string, string> => new Map(),
-  /** The mall's catalogue, read by the mall, home, detail, cart and checkout. */
-  goods: (): StoredGoods[] => cartGoods().map((g) => ({ ...g, listed: g.goods_id !== HOSTILE_GOODS_ID })),
+  /** The mall's catalogue, read by the mall, home, detail, cart and checkout; 3999 is reached by its address only. */
+  goods: (): StoredGoods[] => seedGoods(),
   /** The shops, read by the mall and the collections. */
   sellers: (): SellerFixture[] => seedSellers(),
   /** The board's postings, supply offers and purchase requests in one book. */

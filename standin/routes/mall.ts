@@ -8,8 +8,6 @@ import {
   childClasses,
   classSections,
   seedClasses,
-  seedGoods,
-  seedSellers,
   seedShopClasses,
   type MallClass,
   type SellerFixture,
@@ -102,10 +100,7 @@ const FAKE_SDK = `(function () {
 
 export default defineModule<MallState>({
   name: 'mall',
-  seed: () => {
-    const classes = seedClasses()
-    return { classes, shopClasses: seedShopClasses(seedGoods(classes, seedSellers()), classes) }
-  },
+  seed: () => ({ classes: seedClasses(), shopClasses: seedShopClasses() }),
   routes: (api) => {
     api.post('/api/user/goods/selectClassify', ({ body, state }) =>
       ok({ list: childClasses(state.classes, body.pid ?? 0).map((c) => ({ id: c.id, name: c.name, logo: c.logo })) }),
