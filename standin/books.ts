@@ -26,7 +26,8 @@ import { nowText, refresh, type StoredOrder } from './orderStore'
 import type { Collection } from './collectStore'
 import { seedGoods, seedSellers, type SellerFixture, type StoredGoods } from './fixtures/goods'
 import { seedPostings, type Posting } from './fixtures/offers'
-import { seedArticles, seedNotices, seedTenderGoods, type ArticleFixture, type NoticeFixture, type TenderGoodsFixture } from './fixtures/home'
+import { seedArticles, seedNotices, type ArticleFixture, type NoticeFixture } from './fixtures/home'
+import { seedTenders, type TenderFixture } from './fixtures/tenders'
 import { seedVerifications, type Verification } from './verifications'
 
 export type { StoredGoods } from './fixtures/goods'
@@ -64,7 +65,7 @@ export const SHARED_BOOKS = {
     return seedCollections().map((record) => ({ ...record, created_at }))
   },
   /** The tenders: what the home screen and the tender screens list. */
-  tenders: (): TenderGoodsFixture[] => seedTenderGoods(),
+  tenders: (): TenderFixture[] => seedTenders(),
   articles: (): ArticleBook => ({ news: seedArticles(), notices: seedNotices() }),
 }
 

@@ -97,3 +97,12 @@ export function priceValueText(value: unknown): string {
   const text = decimalText(parsed, parsed.scale)
   return text.includes('.') ? text.replace(/\.?0+$/, '') : text
 }
+
+/** Whether two amounts are the same number ("100" and "100.00" are); null when either is not a number. */
+export function sameAmount(a: unknown, b: unknown): boolean | null {
+  const x = parseDecimal(a)
+  const y = parseDecimal(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  return rescale(x, scale) === rescale(y, scale)
+}

@@ -20,8 +20,10 @@
  * itself. `openShare` is the share icon: `wx_share` inside WeChat, else the
  * sheet. Options `pageData` (share data of the screen's own) and
  * `onSignRefused` (what a refused signature does; a toast of `errMsg` by
- * default) serve screens whose WeChat share differs. `shareFragment` encodes
- * the id; `fixedSharePicture()` is the platform's fixed share picture.
+ * default), `signAddress` (the address to sign) and `startOnMount: false`
+ * (the screen calls `isWeiXin` once its data is there) serve screens whose
+ * WeChat share differs. `shareFragment` encodes the id; `fixedSharePicture()`
+ * is the platform's fixed share picture, `webSharePicture()` the web build's.
  */
 import { onMounted, onUnmounted, ref, computed, type ComputedRef, type Ref } from 'vue'
 import { showDialog, showToast } from 'vant'
@@ -66,6 +68,10 @@ export interface ShareOptions {
   signFragment?: () => string
   pageData?: () => { friend: PageShareData; timeline: PageShareData }
   onSignRefused?: (reply: Reply<unknown>) => void
+  /** The address WeChat signs, when the screen's own (the page's full address, say). */
+  signAddress?: () => string
+  /** False: the screen starts `isWeiXin` itself, once its share data has arrived. */
+  startOnMount?: boolean
 }
 
 export interface ShareItem {
@@ -93,6 +99,11 @@ export function shareLink(fragment: string): string {
 export function signingAddress(pageAddress: string, fragment: string): string {
   if (pageAddress.includes('from')) return `${webBuildAddress()}?from=singlemessage&isappinstalled=0${fragment}`
   return webBuildAddress()
+}
+
+/** The web build's share picture, on the product's web address. */
+export function webSharePicture(): string {
+  return webAddress() + (extraSetting('VITE_WEB_SHARE_PICTURE_PATH') || '/user/static/images/wxshare.png')
 }
 
 /** The fixed share picture on the product's web server. */
@@ -172,7 +183,8 @@ export function useShare(options: ShareOptions): ShareRoutines {
   async function share_m(): Promise<void> {
     const sdk = loadWeChatSdk()
     const fragment = (options.signFragment ?? options.fragment)()
-    const reply = await httpClient.post<ShareSignResult>(SHARE_SIGN_PATH, { url: signingAddress(location.href, fragment) })
+    const url = options.signAddress ? options.signAddress() : signingAddress(location.href, fragment)
+    const reply = await httpClient.post<ShareSignResult>(SHARE_SIGN_PATH, { url })
     if (!isOk(reply)) {
       if (options.onSignRefused) options.onSignRefused(reply)
       else toastMessage(reply)
@@ -256,6 +268,7 @@ export function useShare(options: ShareOptions): ShareRoutines {
 
   let stopShellWait = (): void => undefined
   onMounted(() => {
+    if (options.startOnMount === false) return
     isWeiXin()
     if (is_w.value) return
     stopShellWait = whenShellReady(() => {

@@ -8,6 +8,7 @@ import {
   seedHomeBanners,
   seedProtocols,
   seedQuotations,
+  tenderCard,
   trendPoints,
   type HomeBannerFixture,
   type ProtocolFixture,
@@ -137,7 +138,9 @@ export default defineModule<HomeState>({
       return ok(cid > 0 ? trendPoints(cid, time === 1 ? 1 : 2) : [])
     })
 
-    api.post('/api/user/bids/homeGoods', ({ body, shared }) => ok({ list: pageOf(shared.tenders, body.page, body.pz, 4) }))
+    api.post('/api/user/bids/homeGoods', ({ body, shared }) =>
+      ok({ list: pageOf(shared.tenders.filter((t) => t.status === 1), body.page, body.pz, 4).map(tenderCard) }),
+    )
 
     api.page('GET', '/uploads/home/:file', (request, reply) => {
       const file = (request.params as { file?: string }).file ?? ''

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { newToken, userRecord, type Member } from '../members'
 import type { SharedState } from '../module'
 import { readBuildSettings } from '../settings'
+import { issueBaseCode } from '../wechatBook'
 import { OUTSIDE_LINKS, QQ_ACCESS_TOKENS, QQ_APP_ID, SHOP_PROFILES, WECHAT_WEB_IDENTITY, type OutsideLink } from '../fixtures/accounts'
 
 /** An outside identity that no account holds yet, waiting for the complete-profile form. */
@@ -154,7 +155,7 @@ export default defineModule<SigninState>({
       return ok({ url: page.href })
     })
 
-    api.page('GET', '/fake/wechat/authorize', (request, reply, state) => {
+    api.page('GET', '/fake/wechat/authorize', (request, reply, state, shared) => {
       const query = request.query as Record<string, string | undefined>
       let back: URL
       try {
@@ -162,9 +163,15 @@ export default defineModule<SigninState>({
       } catch {
         return reply.code(400).type('text/plain').send('redirect_uri')
       }
+      // WeChat puts its code and the state into the query, before the route fragment.
+      if (query.scope === 'snsapi_base') {
+        // The silent authorisation asks the user nothing and comes back at once.
+        back.searchParams.set('code', issueBaseCode(shared, WECHAT_WEB_IDENTITY.openid))
+        back.searchParams.set('state', query.state ?? '')
+        return reply.redirect(back.href, 302)
+      }
       const code = randomBytes(16).toString('hex')
       state.wechatCodes.set(code, WECHAT_WEB_IDENTITY)
-      // WeChat puts its code and the state into the query, before the route fragment.
       back.searchParams.set('code', code)
       back.searchParams.set('state', query.state ?? '')
       return reply

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest'
+import type { Reply } from '@/net/http'
+import {
+  bottomButton,
+  depositRowParts,
+  firstOfferProblem,
+  isTabMarked,
+  offerBar,
+  ownOfferState,
+  priceChangeProblem,
+  shareDescription,
+  tenderQuantity,
+  type ShowBtn,
+} from './tenderRecords'
+
+function reply(errNum: number | string, result: unknown): Reply<unknown> {
+  return { data: { errNum, errMsg: '', result } } as unknown as Reply<unknown>
+}
+
+describe('the own offer decides the bottom button', () => {
+  it.each([
+    ['unpaid deposit', reply(200, [{ status: 0 }]), 2],
+    ['paid, standing', reply(200, [{ status: 1 }]), 3],
+    ['paid, standing (2), code as text', reply('200', [{ status: '2' }]), 3],
+    ['won', reply(200, [{ status: 3 }]), 4],
+    ['lost: the refund request', reply(200, [{ status: 4 }]), 5],
+    ['unknown status keeps the button', reply(200, [{ status: 9 }]), 0],
+    ['no offer yet', reply(200, []), 1],
+    ['refused (signed out)', reply(401, null), 1],
+    ['no reply at all', undefined, 0],
+  ] as [string, Reply<unknown>, ShowBtn][])('%s', (_name, answer, showBtn) => {
+    expect(ownOfferState(answer, 0).showBtn).toBe(showBtn)
+  })
+
+  it('takes the first offer of the reply', () => {
+    const state = ownOfferState(reply(200, [{ status: 1, total: '100', out_trade_no: 'A' }, { status: 0 }]), 0)
+    expect(state.order?.out_trade_no).toBe('A')
+  })
+
+  it.each([
+    [1, 1, 0, '立即报价', false, 'offer'],
+    [1, 8, 0, '已结束', true, null],
+    [1, 2, 0, null, false, null],
+    [2, 1, 0, '支付保证金', false, 'pay'],
+    [2, 8, 0, null, false, null],
+    [3, 1, 2, '修改报价（仅剩1次）', false, 'change'],
+    [3, 1, 3, '修改报价（仅剩0次）', true, null],
+    [3, '1', 0, '修改报价（仅剩3次）', false, 'change'],
+    [3, 2, 0, null, false, null],
+    [4, 8, 0, '中标查看', false, null],
+    [4, 1, 0, '中标查看', false, null],
+    [5, 8, 0, '申请退还保证金', false, 'refund'],
+    [0, 1, 0, null, false, null],
+  ] as [ShowBtn, number | string, number, string | null, boolean, string | null][])(
+    'showBtn %s on tender %s with %s changes used',
+    (showBtn, status, priceTimes, text, grey, action) => {
+      const button = bottomButton(showBtn, status, priceTimes)
+      if (text === null) expect(button).toBeNull()
+      else expect(button).toEqual({ text, grey, action })
+    },
+  )
+})
+
+describe('the offers list bar', () => {
+  it.each([
+    [{ money: 0, total: '0', status: 1, price_times: 0 }, null, 3, '继续报价'],
+    [{ money: '0.00', total: '0', status: 0, price_times: 0 }, null, null, '支付保证金'],
+    [{ money: '120', total: '120', status: 1, price_times: 2 }, '120', 1, '继续报价'],
+    [{ money: '120', total: '120', status: '2', price_times: 3 }, '120', null, null],
+    [{ money: '120', total: '120.5', status: 3, price_times: 1 }, '120.5', null, '查看中标'],
+    [{ money: '120', total: '120', status: 4, price_times: 0 }, '120', null, null],
+  ])('%o', (order, amount, remaining, button) => {
+    expect(offerBar(order)).toEqual({ amount, remaining, button })
+  })
+})
+
+describe('tabs and deposit rows', () => {
+  it('marks a tab by value, so the text "2" marks 已中标, and an empty filter marks none', () => {
+    expect(isTabMarked('2', 2)).toBe(true)
+    expect(isTabMarked(2, 2)).toBe(true)
+    expect(isTabMarked(undefined, 1)).toBe(false)
+    expect(isTabMarked('', 1)).toBe(false)
+  })
+
+  it.each([
+    [1, false, false],
+    [2, true, false],
+    ['3', false, true],
+  ])('deposit tab %s', (tab, refundButton, refundTime) => {
+    expect(depositRowParts(tab)).toEqual({ refundButton, refundTime })
+  })
+})
+
+describe('price checks', () => {
+  it.each([
+    ['', '请输入您的报价总额'],
+    ['0', '请输入您的报价总额'],
+    ['-5', '请输入您的报价总额'],
+    ['abc', null],
+    ['100', null],
+  ])('first offer of %j', (price, problem) => {
+    expect(firstOfferProblem(price)).toBe(problem)
+  })
+
+  it.each([
+    ['', '100', '请输入您的报价总额'],
+    ['0', '100', '请输入您的报价总额'],
+    ['100', '100.00', '价格与原价格一致，无需更改'],
+    ['100.00', 100, '价格与原价格一致，无需更改'],
+    ['100.5', '100.50', '价格与原价格一致，无需更改'],
+    ['101', '100.00', null],
+    ['abc', '100', null],
+  ])('change %j from %j', (price, total, problem) => {
+    expect(priceChangeProblem(price, total)).toBe(problem)
+  })
+})
+
+describe('quantities and share text', () => {
+  it('puts no unit word after an unknown unit', () => {
+    expect(tenderQuantity(20, 1)).toBe('20吨')
+    expect(tenderQuantity(20, 0)).toBe('20')
+    expect(tenderQuantity('3', 5)).toBe('3')
+  })
+
+  it('shares any other unit as 件', () => {
+    expect(shareDescription({ country: '巴西', gyc_code: 'SIF 1', stock: 20, unit: 2 })).toBe('国家:巴西;厂号:SIF 1;采购数量:20公斤')
+    expect(shareDescription({ country: '巴西', gyc_code: 'SIF 1', stock: 20, unit: 7 })).toBe('国家:巴西;厂号:SIF 1;采购数量:20件')
+  })
+})

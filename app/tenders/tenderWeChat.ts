@@ -1,0 +1,193 @@
+/**
+ * The WeChat identity a tender deposit is paid with (`openid`), and the
+ * deposit payment itself. WeChat's silent authorisation and its payment work
+ * only inside WeChat's own browser, so neither is tried anywhere else.
+ */
+import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { settings, webBuildAddress } from '@/net/settings'
+import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/signin/wechatWeb'
+import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
+import type { UserRecord } from '@/shell/records'
+import { TENDER_TEXT } from './tenderRecords'
+
+/** Per-session key of the authorisation this tab sent for a tender: its `state` and whether it was a retry. */
+export const TENDER_WECHAT_STATE_KEY = 'tender_wechat_state'
+
+export const MY_INFO_PATH = '/api/user/personal/myInfo'
+export const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
+export const WXPAY_PATH = '/api/user/order/wxpay'
+
+/** WeChat's authorisation page with our parameters in WeChat's order, and its fragment. */
+export function tenderAuthorisationAddress(goodsId: string, state: string, page: URL = wechatAuthPage(), appId = settings.wechatAppId): string {
+  const back = `${webBuildAddress()}#/TenderingDetail?goods_id=${encodeURIComponent(goodsId)}`
+  const base = page.origin + page.pathname
+  const query = [
+    `appid=${encodeURIComponent(appId)}`,
+    `redirect_uri=${encodeURIComponent(back)}`,
+    'response_type=code',
+    'scope=snsapi_base',
+    `state=${encodeURIComponent(state)}`,
+  ].join('&')
+  return `${base}?${query}#wechat_redirect`
+}
+
+function fragmentParams(url: URL): URLSearchParams {
+  const fragment = url.hash.replace(/^#/, '')
+  const at = fragment.indexOf('?')
+  return new URLSearchParams(at < 0 ? '' : fragment.slice(at + 1))
+}
+
+/**
+ * WeChat's `code` and `state` as query parameters: before the route fragment,
+ * where WeChat puts them, or in the route's own query.
+ */
+export function tenderReturn(href: string): { code: string; state: string } | null {
+  let url: URL
+  try {
+    url = new URL(href)
+  } catch {
+    return null
+  }
+  for (const params of [url.searchParams, fragmentParams(url)]) {
+    const code = params.get('code')
+    if (code) return { code, state: params.get('state') ?? '' }
+  }
+  return null
+}
+
+/** The address without WeChat's `code` and `state`, wherever they stood. */
+export function withoutTenderReturn(href: string): string {
+  const url = new URL(href)
+  url.searchParams.delete('code')
+  url.searchParams.delete('state')
+  const fragment = url.hash.replace(/^#/, '')
+  const at = fragment.indexOf('?')
+  if (at >= 0) {
+    const params = new URLSearchParams(fragment.slice(at + 1))
+    if (params.has('code') || params.has('state')) {
+      params.delete('code')
+      params.delete('state')
+      const rest = params.toString()
+      url.hash = fragment.slice(0, at) + (rest ? `?${rest}` : '')
+    }
+  }
+  return url.href
+}
+
+interface SentAuthorisation {
+  state: string
+  retry: boolean
+}
+
+function readSent(session: Storage): SentAuthorisation | null {
+  const raw = session.getItem(TENDER_WECHAT_STATE_KEY)
+  if (!raw) return null
+  try {
+    const parsed = JSON.parse(raw) as Partial<SentAuthorisation>
+    return typeof parsed.state === 'string' && parsed.state !== '' ? { state: parsed.state, retry: parsed.retry === true } : null
+  } catch {
+    return null
+  }
+}
+
+export interface TenderWeChatDeps {
+  post: <T>(path: string, body: unknown) => Promise<Reply<T>>
+  session: Storage
+  /** Leaves for an address (a full page load). */
+  assign: (address: string) => void
+  toast: (text: string) => void
+  inWeChat: () => boolean
+}
+
+export function browserTenderWeChatDeps(toast: (text: string) => void): TenderWeChatDeps {
+  return {
+    post: (path, body) => httpClient.post(path, body),
+    session: sessionStorage,
+    assign: (address) => window.location.assign(address),
+    toast,
+    inWeChat: mayPayInWeChat,
+  }
+}
+
+function authorise(deps: TenderWeChatDeps, goodsId: string, retry: boolean): void {
+  const state = randomState()
+  deps.session.setItem(TENDER_WECHAT_STATE_KEY, JSON.stringify({ state, retry } satisfies SentAuthorisation))
+  deps.assign(tenderAuthorisationAddress(goodsId, state))
+}
+
+/** The `openid` of a code exchange: only a success with a non-empty text counts. */
+export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
+  if (!isOk(reply)) return ''
+  const openid = resultOf(reply)?.openid
+  return typeof openid === 'string' ? openid : ''
+}
+
+/**
+ * `getMyInfo`: loads the member's record and, inside WeChat, gets its
+ * `openid` by the code WeChat returned or leaves for WeChat's silent
+ * authorisation. `returned` is what the page address carried at mount (the
+ * screen has already taken it out of the address). A return whose `state` is
+ * not the one this tab sent is not exchanged: one fresh authorisation, then
+ * the member is told.
+ */
+export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returned: { code: string; state: string } | null): Promise<UserRecord | null> {
+  const reply = await deps.post<UserRecord>(MY_INFO_PATH, {})
+  const record = isOk(reply) ? resultOf(reply) : undefined
+  if (!record || typeof record !== 'object') return null
+  const myInfo: UserRecord = { ...record, openid: typeof record.openid === 'string' ? record.openid : '' }
+  if (myInfo.openid !== '' || !deps.inWeChat()) return myInfo
+  if (!returned) {
+    authorise(deps, goodsId, false)
+    return myInfo
+  }
+  const sent = readSent(deps.session)
+  deps.session.removeItem(TENDER_WECHAT_STATE_KEY)
+  if (!sent || sent.state !== returned.state) {
+    if (sent?.retry) deps.toast(WECHAT_TEXT.staleReturn)
+    else authorise(deps, goodsId, true)
+    return myInfo
+  }
+  myInfo.openid = exchangedOpenid(await deps.post<{ openid?: unknown }>(CODE_EXCHANGE_PATH, { code: returned.code }))
+  return myInfo
+}
+
+/** How a deposit payment ended: paid, not paid, or never begun (nothing was asked). */
+export type DepositOutcome = 'paid' | 'unpaid' | 'skipped'
+
+export interface DepositPayDeps {
+  post: <T>(path: string, body: unknown) => Promise<Reply<T>>
+  toast: (text: string) => void
+  inWeChat: () => boolean
+  pay: (params: NonNullable<ReturnType<typeof payParamsOf>>) => Promise<WeChatPayOutcome>
+}
+
+export function browserDepositPayDeps(toast: (text: string) => void): DepositPayDeps {
+  return { post: (path, body) => httpClient.post(path, body), toast, inWeChat: mayPayInWeChat, pay: requestWeChatPay }
+}
+
+/**
+ * `payDeposit` with `showWxPay`: asks the server for the signed payment of the
+ * deposit order and hands it to WeChat's bridge. Outside WeChat nothing is
+ * asked; without the member's record nothing is sent.
+ */
+export async function payDeposit(deps: DepositPayDeps, outTradeNo: string, myInfo: UserRecord | null): Promise<DepositOutcome> {
+  if (!deps.inWeChat()) {
+    deps.toast(TENDER_TEXT.noWeChatPay)
+    return 'skipped'
+  }
+  if (!myInfo) return 'skipped'
+  const reply = await deps.post<{ data?: unknown }>(WXPAY_PATH, { trade_no: outTradeNo, openid: myInfo.openid ?? '' })
+  if (!isOk(reply)) {
+    const message = messageOf(reply)
+    if (message) deps.toast(message)
+    return 'unpaid'
+  }
+  const params = payParamsOf(resultOf(reply)?.data)
+  if (!params) return 'unpaid'
+  const outcome = await deps.pay(params)
+  if (outcome === 'absent') {
+    deps.toast(TENDER_TEXT.noWeChatPay)
+    return 'unpaid'
+  }
+  return outcome === 'ok' ? 'paid' : 'unpaid'
+}
