@@ -33,6 +33,34 @@ function cartRecord(ids: number[]) {
 }
 
 describe('buy now', () => {
+  it('takes a fast double tap across the sheet, the checkout and the transfer screen as one tap each', async () => {
+    const { page, requests } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
+    await page.getByRole('button', { name: '立即购买' }).click()
+    const submit = page.locator('.quantity-sheet').getByRole('button', { name: '提交订单' })
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBeNull()
+    const before = await page.evaluate(() => history.length)
+    const box = (await submit.boundingBox())!
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.mouse.click(spot.x, spot.y)
+    await page.mouse.click(spot.x, spot.y)
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+    await page.getByText('下单付款', { exact: true }).waitFor()
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => history.length)).toBe(before + 1)
+    expect(ordersSent(requests)).toEqual([])
+
+    const place = page.getByRole('button', { name: '下单付款' })
+    const placeBox = (await place.boundingBox())!
+    await place.click()
+    await page.mouse.click(placeBox.x + placeBox.width / 2, placeBox.y + placeBox.height / 2)
+    await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?/)
+    await page.getByRole('button', { name: '我已付款' }).waitFor()
+    await page.mouse.click(placeBox.x + placeBox.width / 2, placeBox.y + placeBox.height / 2)
+    await page.waitForTimeout(600)
+    expect(ordersSent(requests)).toHaveLength(1)
+    expect(requests.filter((r) => r.path === '/api/user/order/xinxi_add')).toEqual([])
+  })
+
   it('orders a spot item to a newly picked address and lands on the transfer payment', async () => {
     const item = seedGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, 2))

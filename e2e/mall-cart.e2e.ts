@@ -48,11 +48,38 @@ describe('cart', () => {
     await input.fill('5')
     await input.press('Enter')
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(5)
-    expect(bodiesOf(requests, '/api/user/cart/add')).toHaveLength(4)
+    await expect.poll(() => bodiesOf(requests, '/api/user/cart/add').length).toBe(4)
     await input.fill('2')
     await page.locator('.cart__title').click()
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(2)
     expect(await input.inputValue()).toBe('2')
+  })
+
+  it('is busy during a typed run and stops it at once when the member leaves the cart', async () => {
+    await h.fault('/api/user/cart/add', 'slow', { count: 40, delayMs: 300 })
+    const { page, requests } = await openCart()
+    const input = row(page, 14).locator('.van-stepper__input')
+    await input.fill('40')
+    await input.press('Enter')
+    await expect.poll(() => input.isDisabled()).toBe(true)
+    await expect.poll(() => bodiesOf(requests, '/api/user/cart/add').length).toBeGreaterThan(1)
+    await page.getByText('首页', { exact: true }).click()
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+    const sent = bodiesOf(requests, '/api/user/cart/add').length
+    await page.waitForTimeout(1200)
+    expect(bodiesOf(requests, '/api/user/cart/add').length).toBeLessThanOrEqual(sent + 1)
+    expect(serverLines().find((l) => l.id === 14)?.num).toBeLessThan(10)
+  })
+
+  it('deletes a line once on a double tap of its swipe "删除", showing the loading state meanwhile', async () => {
+    const { page, requests } = await openCart()
+    await h.fault('/api/user/cart/del', 'slow', { delayMs: 1500 })
+    await swipeLeft(page, row(page, 12))
+    const remove = page.locator('.van-swipe-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' })
+    await remove.dblclick()
+    await expect.poll(() => remove.getAttribute('aria-busy')).toBe('true')
+    await expect.poll(() => row(page, 12).count(), { timeout: 5000 }).toBe(0)
+    expect(bodiesOf(requests, '/api/user/cart/del')).toEqual([{ cart_id: 12 }])
   })
 
   it('deletes one line from its swipe area and drops it from the count', async () => {

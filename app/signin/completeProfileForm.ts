@@ -1,4 +1,5 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
+import { useSendOnce } from '@/widgets/sendOnce'
 import { __perfectInformation } from '@/net/apiCatalogue'
 import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, passwordPairCheck } from './formChecks'
@@ -17,7 +18,8 @@ export interface CompleteProfileDeps {
 export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick<CompleteProfileDeps, 'toast' | 'signedIn'>) {
   const perfect = deps.perfect ?? ((body: CompleteProfileRequest) => __perfectInformation(body))
   const perfectInfo = reactive<CompleteProfileRequest>(emptyCompleteProfile())
-  const sending = ref(false)
+  const request = useSendOnce((body: CompleteProfileRequest) => perfect(body))
+  const sending = computed(() => request.busy)
   const { check: checkPwd } = passwordCheck(perfectInfo, 'passW', deps.toast)
   const { check: checkPwdAgain, seal: sealPasswords } = passwordPairCheck(perfectInfo, 'passW', 'passW_confirm', deps.toast)
 
@@ -36,15 +38,12 @@ export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick
     }
     // The password may have changed since the confirmation last lost focus.
     if (!checkPwdAgain()) return
-    if (sending.value) return
+    if (request.busy) return
     perfectInfo.device = thirdInfo.device
     perfectInfo.device_type = thirdInfo.device_type
     sealPasswords()
     perfectInfo.unionid = thirdInfo.unionid
-    sending.value = true
-    const reply = await perfect({ ...perfectInfo }).finally(() => {
-      sending.value = false
-    })
+    const reply = await request.run({ ...perfectInfo })
     const token = signedInToken(reply)
     if (token !== null) {
       deps.signedIn(token)

@@ -1,4 +1,5 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { useSendOnce } from '@/widgets/sendOnce'
 import { __register } from '@/net/apiCatalogue'
 import { yzName } from '@/net/commonUtils'
 import { isOk, messageOf, type Reply } from '@/net/http'
@@ -28,7 +29,8 @@ export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps,
   const { isTrue1, isTrue2, isTrue3, isTrue4, check1, check2, check3, check4, allPassed, sealPasswords } = newPasswordChecks(user, deps.toast)
   const { passed: isTrue5, check: check5 } = fieldCheck(user, 'nickname', yzName, TEXT.badName, deps.toast)
   const ftype = ref<'0' | '1'>('0')
-  const sending = ref(false)
+  const request = useSendOnce((body: RegisterRequest) => register(body))
+  const sending = computed(() => request.busy)
 
   async function submit(): Promise<void> {
     if (!allPassed() || !isTrue5.value) {
@@ -42,11 +44,7 @@ export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps,
       deps.toast(TEXT.acceptFirst)
       return
     }
-    if (sending.value) return
-    sending.value = true
-    const reply = await register({ ...user }).finally(() => {
-      sending.value = false
-    })
+    const reply = await request.run({ ...user })
     if (!reply) return
     if (isOk(reply)) deps.go('/login')
     const message = messageOf(reply)

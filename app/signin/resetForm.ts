@@ -1,4 +1,5 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
+import { useSendOnce } from '@/widgets/sendOnce'
 import { __forget } from '@/net/apiCatalogue'
 import { isOk, messageOf, type Reply } from '@/net/http'
 import { newPasswordChecks } from './formChecks'
@@ -22,7 +23,8 @@ export function useResetForm(deps: Partial<ResetDeps> & Pick<ResetDeps, 'toast' 
   const forgetCall = deps.forget ?? ((body: PasswordResetRequest) => __forget(body))
   const user = reactive<PasswordResetRequest>({ mobile: '', verify: '', password: '', password_confirmation: '' })
   const { isTrue1, isTrue2, isTrue3, isTrue4, check1, check2, check3, check4, allPassed, sealPasswords } = newPasswordChecks(user, deps.toast)
-  const sending = ref(false)
+  const request = useSendOnce((body: PasswordResetRequest) => forgetCall(body))
+  const sending = computed(() => request.busy)
 
   async function forget(): Promise<void> {
     if (!allPassed()) {
@@ -31,12 +33,9 @@ export function useResetForm(deps: Partial<ResetDeps> & Pick<ResetDeps, 'toast' 
     }
     // The new password may have changed since the confirmation last lost focus.
     if (!check4()) return
-    if (sending.value) return
+    if (request.busy) return
     sealPasswords()
-    sending.value = true
-    const reply = await forgetCall({ ...user }).finally(() => {
-      sending.value = false
-    })
+    const reply = await request.run({ ...user })
     if (!reply) return
     if (isOk(reply)) {
       deps.toast(TEXT.resetDone)

@@ -1,4 +1,5 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { useSendOnce } from '@/widgets/sendOnce'
 import { __login } from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
 import { messageOf, type Reply } from '@/net/http'
@@ -37,21 +38,19 @@ export function useSignInForm(deps: SignInDeps) {
   const user = reactive<LoginRequest>({ device: '', device_type: device_type.value, mobile: '', password: '' })
   const { passed: isTrue1, check: check1 } = phoneCheck(user, deps.toast)
   const { passed: isTrue2, check: check2 } = passwordCheck(user, 'password', deps.toast)
-  const sending = ref(false)
+  const request = useSendOnce((body: LoginRequest) => deps.login(body))
+  const sending = computed(() => request.busy)
 
   async function login(): Promise<void> {
     if (!isTrue1.value || !isTrue2.value) {
       deps.toast(TEXT.badData)
       return
     }
-    if (sending.value) return
+    if (request.busy) return
     user.device = ensureDeviceId(deps.storage)
     // `user` keeps the typed text: each attempt sends the digest of what was typed, never a digest of a digest.
     const body: LoginRequest = { ...user, password: getmd5(user.password) }
-    sending.value = true
-    const reply = await deps.login(body).finally(() => {
-      sending.value = false
-    })
+    const reply = await request.run(body)
     if (!reply) return
     const token = signedInToken(reply)
     if (token !== null) {

@@ -85,14 +85,49 @@ describe('cart line stepper', () => {
     expect(s.wrapper.emitted('getcar')?.length ?? 0).toBe(paths.length ? 1 : 0)
   })
 
-  it('a typed quantity that the server stops part-way shows what the server holds', async () => {
+  it('a typed quantity that the server stops part-way keeps the typed number and counts on from what the server holds', async () => {
     answers = [reply(200), reply(200), reply(400, '库存不足')]
     const s = stepper(2, 10)
     await s.type('8')
     await flushPromises()
     expect(s.paths()).toHaveLength(3)
-    expect(s.shown()).toBe('4')
+    expect(s.shown()).toBe('8')
     expect(toast).toHaveBeenCalledWith('库存不足')
     expect(s.wrapper.emitted('getcar')).toHaveLength(1)
+    // The server holds 4: typing 6 moves it by two.
+    await s.type('6')
+    await flushPromises()
+    expect(s.paths()).toHaveLength(5)
+  })
+
+  it('is busy during a typed run, takes no change meanwhile, and stops at once when the line goes', async () => {
+    const held: ((r: Reply) => void)[] = []
+    post.mockImplementation(() => new Promise<Reply>((resolve) => held.push(resolve)))
+    const s = stepper(2, 50)
+    await s.type('40')
+    await flushPromises()
+    expect(held).toHaveLength(1)
+    expect(s.wrapper.find('.van-stepper').attributes('aria-busy')).toBe('true')
+    expect(s.wrapper.find('input').attributes('disabled')).toBeDefined()
+    await s.plus()
+    held[0](reply(200))
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    s.wrapper.unmount()
+    held[1](reply(200))
+    await flushPromises()
+    expect(s.paths()).toEqual(Array(2).fill('/api/user/cart/add'))
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('refuses a typed jump above the ceiling with a message and sends nothing', async () => {
+    const s = stepper(1, 99999)
+    await s.type('102')
+    await flushPromises()
+    expect([post.mock.calls.length, s.shown()]).toEqual([0, '1'])
+    expect(toast).toHaveBeenCalledWith('一次最多修改100，请分次修改')
+    await s.type('101')
+    await flushPromises()
+    expect(post.mock.calls.length).toBe(100)
   })
 })

@@ -81,19 +81,17 @@ describe('useSmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('runs one count when two quick taps both succeed, and toasts both replies', async () => {
+  it('sends once on a double or triple tap while the code is asked for, then counts once', async () => {
     const toasts: string[] = []
     const server = pendingServer()
     const sms = useSmsCountdown({ templates: 3, send: server.send, toast: (t) => toasts.push(t), storage: storageWith(null) })
-    const taps = [sms.sendCode('13800138000', true), sms.sendCode('13800138000', true)]
+    const taps = [sms.sendCode('13800138000', true), sms.sendCode('13800138000', true), sms.sendCode('13800138000', true)]
+    expect(sms.sending.value).toBe(true)
     await server.answer(envelope(200, '已发送'))
-    await vi.advanceTimersByTimeAsync(1000)
-    await server.answer(envelope(200, '已发送'))
-    await Promise.all(taps)
-    expect(server.sent).toHaveLength(2)
-    expect(vi.getTimerCount()).toBe(1)
-    expect(sms.btnText.value).toBe('59 秒后重发')
-    expect(toasts).toEqual(['已发送', '已发送'])
+    expect(await Promise.all(taps)).toEqual([true, false, false])
+    expect(server.sent).toHaveLength(1)
+    expect([sms.sending.value, vi.getTimerCount(), sms.btnText.value]).toEqual([false, 1, '60 秒后重发'])
+    expect(toasts).toEqual(['已发送'])
   })
 
   it.each([

@@ -1,7 +1,8 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { __sendCode } from '@/net/apiCatalogue'
 import { isOk, messageOf, type Reply } from '@/net/http'
 import { toast as platformToast } from '@/shell/platform'
+import { useSendOnce } from './sendOnce'
 
 /**
  * Which text the server sends: 1 registration of a new number; 2 a number that
@@ -50,6 +51,8 @@ export interface SmsCountdownOptions {
 export interface SmsCountdown {
   btnText: Ref<string>
   isSend: Ref<boolean>
+  /** True while the code is being asked for: further taps send nothing. */
+  sending: ComputedRef<boolean>
   /** The tap: `phoneOk` is the outcome of the form's own phone test. True when the server sent the text. */
   sendCode: (mobile: string, phoneOk: boolean) => Promise<boolean>
   countdown: () => void
@@ -63,6 +66,8 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   const toast = options.toast ?? platformToast
   const btnText = ref(SMS_IDLE_TEXT)
   const isSend = ref(false)
+  const request = useSendOnce((body: SmsCodeRequest) => send(body))
+  const sending = computed(() => request.busy)
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -94,8 +99,9 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
       toast(SMS_TOO_FAST)
       return false
     }
+    if (request.busy) return false
     const templates = typeof options.templates === 'function' ? options.templates() : options.templates
-    const reply = await send({ mobile, templates })
+    const reply = await request.run({ mobile, templates })
     if (!reply) return false
     const sent = isOk(reply)
     if (sent) countdown()
@@ -104,5 +110,5 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
     return sent
   }
 
-  return { btnText, isSend, sendCode, countdown, stop }
+  return { btnText, isSend, sending, sendCode, countdown, stop }
 }

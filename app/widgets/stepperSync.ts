@@ -1,14 +1,19 @@
 /**
  * How the cart line's stepper tells the server a new quantity. The server's
  * calls move a cart line by one unit and carry no quantity, so a typed
- * quantity is sent as one call per unit, one after the other, and stops at the
- * first call the server does not accept: the shown quantity then ends where
- * the server's does.
+ * quantity is sent as one call per unit, one after the other. A run stops at
+ * the first call the server does not accept, and as soon as the member leaves
+ * the cart or the line goes; one typed jump moves at most
+ * `TYPED_JUMP_CEILING` units, so a typed number cannot flood the server.
  */
 import { envelopeOf, isOk, type Reply } from '@/net/http'
 
 export const CART_ADD_PATH = '/api/user/cart/add'
 export const CART_MINUS_PATH = '/api/user/cart/minus'
+
+/** The most units one typed quantity may move; a larger jump is refused before anything is sent. */
+export const TYPED_JUMP_CEILING = 100
+export const TYPED_JUMP_TOO_FAR = `一次最多修改${TYPED_JUMP_CEILING}，请分次修改`
 
 /** `base` of the stepper: bound, starting quantity and cart line. */
 export interface StepperBase {
@@ -46,10 +51,20 @@ export interface StepOutcome {
   stopped?: Reply<unknown>
 }
 
-/** Sends `count` unit calls in the one direction, each after the previous reply. */
-export async function sendUnits(send: SendStep, cartId: number | string | undefined, up: boolean, count: number): Promise<StepOutcome> {
+/**
+ * Sends `count` unit calls in the one direction, each after the previous
+ * reply, while `goOn` holds (the stepper is still shown).
+ */
+export async function sendUnits(
+  send: SendStep,
+  cartId: number | string | undefined,
+  up: boolean,
+  count: number,
+  goOn: () => boolean = () => true,
+): Promise<StepOutcome> {
   let accepted = 0
   for (let i = 0; i < count; i += 1) {
+    if (!goOn()) return { accepted }
     const reply = await send(stepPath(up), { cart_id: cartId })
     if (!isOk(reply)) return { accepted, stopped: reply }
     accepted += 1
