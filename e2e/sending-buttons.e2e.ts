@@ -4,9 +4,12 @@ import { bodiesOf, hook, SEEDED_PASSWORD, SEEDED_PHONE, useHarness } from './har
 
 const h = useHarness({ resetEach: true })
 
-async function type(page: Page, name: string, text: string): Promise<void> {
-  await page.locator(`input[name="${name}"]`).fill(text)
-  await page.locator(`input[name="${name}"]`).blur()
+/** Types into each named field and leaves it, as a member does before the next field. */
+async function type(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(fields)) {
+    await page.locator(`input[name="${name}"]`).fill(text)
+    await page.locator(`input[name="${name}"]`).blur()
+  }
 }
 
 async function agreePrivacy(page: Page): Promise<void> {
@@ -30,8 +33,7 @@ const buttons: SendingButton[] = [
     route: '/login',
     path: '/api/user/login',
     ready: async (page) => {
-      await type(page, 'mobile', SEEDED_PHONE)
-      await type(page, 'password', SEEDED_PASSWORD)
+      await type(page, { mobile: SEEDED_PHONE, password: SEEDED_PASSWORD })
       return page.getByRole('button', { name: '登录' })
     },
   },
@@ -41,11 +43,7 @@ const buttons: SendingButton[] = [
     path: '/api/user/register',
     ready: async (page) => {
       await agreePrivacy(page)
-      await type(page, 'mobile', '13700137000')
-      await type(page, 'verify', '123456')
-      await type(page, 'password', 'meat2024')
-      await type(page, 'password_confirmation', 'meat2024')
-      await type(page, 'nickname', '李明')
+      await type(page, { mobile: '13700137000', verify: '123456', password: 'meat2024', password_confirmation: 'meat2024', nickname: '李明' })
       await page.getByText('《用户注册协议》').click()
       const agreement = page.locator('[data-popup="agreement"]')
       await agreement.getByRole('button', { name: '同 意' }).click()
@@ -60,7 +58,7 @@ const buttons: SendingButton[] = [
     path: '/api/public/sms/getSmsCode',
     ready: async (page) => {
       await agreePrivacy(page)
-      await type(page, 'mobile', '13700137000')
+      await type(page, { mobile: '13700137000' })
       return page.getByRole('button', { name: '发送验证码' })
     },
   },
@@ -69,10 +67,7 @@ const buttons: SendingButton[] = [
     route: '/forgetPwd',
     path: '/api/user/forget',
     ready: async (page) => {
-      await type(page, 'mobile', SEEDED_PHONE)
-      await type(page, 'verify', '123456')
-      await type(page, 'password', 'fresh2024')
-      await type(page, 'password_confirmation', 'fresh2024')
+      await type(page, { mobile: SEEDED_PHONE, verify: '123456', password: 'fresh2024', password_confirmation: 'fresh2024' })
       return page.getByRole('button', { name: '确定' })
     },
   },
@@ -81,7 +76,7 @@ const buttons: SendingButton[] = [
     route: '/forgetPwd',
     path: '/api/public/sms/getSmsCode',
     ready: async (page) => {
-      await type(page, 'mobile', SEEDED_PHONE)
+      await type(page, { mobile: SEEDED_PHONE })
       return page.getByRole('button', { name: '发送验证码' })
     },
   },
