@@ -4,22 +4,11 @@
  * both address lists and the checkout share.
  */
 import type { AddressEditInfo } from 'vant'
-import { sameCode } from '@/board/records'
+import { sameCode } from '@/net/codes'
+import { LOCAL } from '@/net/storage'
+import type { AddressRecord } from '@/shell/records'
 
-/** One delivery address as the server delivers it; further fields travel unread. */
-export interface AddressRecord {
-  id: number | string
-  name: string
-  tel: string
-  province: string
-  city: string
-  district: string
-  /** Street and house, free text. */
-  address: string
-  /** 1 for the member's default address, 0 for the others. */
-  is_default: number | string
-  [field: string]: unknown
-}
+export type { AddressRecord }
 
 /** The fields of the address form in the server's names, in the order the add call sends them. */
 export type AddressFields = Pick<AddressRecord, 'name' | 'tel' | 'province' | 'city' | 'district' | 'address'> & { is_default: 0 | 1 }
@@ -39,7 +28,7 @@ export function addressFieldsOf(content: AddressEditInfo): AddressFields {
 /** The picker's choice: the whole row plus the moment of the pick, a whole second in milliseconds. */
 export type PickedAddress = AddressRecord & { addtime: number }
 
-export const PICKED_ADDRESS_KEY = 'selAddress'
+export const PICKED_ADDRESS_KEY = LOCAL.pickedAddress
 
 /** Unix time in milliseconds cut down to the whole second. */
 export function wholeSecond(now = Date.now()): number {

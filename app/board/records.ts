@@ -3,25 +3,15 @@
  * mall, the board, the orders and the tenders share.
  */
 
-/** A code the server may send as a number or as a one-digit text. */
-export type Code = number | string
+import { sameCode, type Code } from '@/net/codes'
 
-/** Codes compare loosely: the number 1 and the text "1" are the same code. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
-}
+export { sameCode, type Code } from '@/net/codes'
+export { TradeUnit, OfferType, unitLabel, offerTypeLabel, quantityText } from '@/widgets/labels'
 
 function labelOf(table: Record<string, string>, code: unknown): string {
-  if (code === null || code === undefined) return ''
-  return Object.prototype.hasOwnProperty.call(table, String(code)) ? table[String(code)] : ''
+  const entry = Object.keys(table).find((key) => sameCode(key, code))
+  return entry === undefined ? '' : table[entry]
 }
-
-/** `TradeUnit`: the unit of prices and quantities. */
-export const TradeUnit: Record<string, string> = { '1': '吨', '2': '公斤', '3': '箱', '4': '件' }
-
-/** `OfferType`: 0 only for purchase requests. */
-export const OfferType: Record<string, string> = { '0': '不限', '1': '现货', '2': '期货' }
 
 /** `OriginRequirement`: the `country` code of a purchase request. */
 export const OriginRequirement: Record<string, string> = { '0': '不限', '1': '国内', '2': '国外' }
@@ -44,27 +34,12 @@ export const OriginCountryList: readonly string[] = [
   '索马里', '匈牙利', '纳米比亚',
 ]
 
-/** The label of a unit code; empty for any other value. */
-export function unitLabel(unit: unknown): string {
-  return labelOf(TradeUnit, unit)
-}
-
-export function offerTypeLabel(type: unknown): string {
-  return labelOf(OfferType, type)
-}
-
 export function originRequirementLabel(country: unknown): string {
   return labelOf(OriginRequirement, country)
 }
 
 export function postingStatusLabel(status: unknown): string {
   return PostingStatus.find((s) => sameCode(s.value, status))?.label ?? ''
-}
-
-/** A quantity followed by its unit's label ("20吨"); no word for an unknown unit. */
-export function quantityText(quantity: unknown, unit: unknown): string {
-  const text = quantity === null || quantity === undefined ? '' : String(quantity)
-  return text + unitLabel(unit)
 }
 
 /** What supply and purchase postings share, fields as on the wire. */

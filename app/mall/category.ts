@@ -3,7 +3,9 @@
  * the per-session key `clsss`, and the classification records both screens read.
  */
 
-export const CATEGORY_CHOICE_KEY = 'clsss'
+import { SESSION } from '@/net/storage'
+
+export const CATEGORY_CHOICE_KEY = SESSION.categoryChoice
 
 /**
  * Marks, in the history entry of the goods list, a list opened from the

@@ -7,6 +7,7 @@ import { sameCode, type Code } from '@/board/records'
 import { maskedPhone } from '@/widgets/display'
 import { moneyText, multiplyMoney, parseDecimal, percentOfMoney, sumMoney } from '@/widgets/money'
 import type { BuyGoodsLine, CartFormLine, PickupPoint } from './records'
+import { SESSION } from '@/net/storage'
 
 /**
  * Buy now goes out through `__subOrder` for its one goods item; a cart settle
@@ -171,7 +172,7 @@ export interface PlacedCartOrder {
   out_trade_no?: string
 }
 
-export const PLACED_CART_ORDER_KEY = 'buyGoodsOrder'
+export const PLACED_CART_ORDER_KEY = SESSION.placedCartOrder
 
 /**
  * A cart order outlives the checkout's visit: a member sent to set a pay

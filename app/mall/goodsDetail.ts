@@ -23,12 +23,7 @@ export function isSpot(goods: GoodsInfoRecord): boolean {
   return sameCode(goods.goods_type, 1)
 }
 
-/** "现货" for spot, "期货" for futures, nothing for any other type. */
-export function goodsTypeLabel(goodsType: unknown): string {
-  if (sameCode(goodsType, 1)) return '现货'
-  if (sameCode(goodsType, 2)) return '期货'
-  return ''
-}
+export { goodsTypeLabel } from '@/widgets/labels'
 
 function numberOf(value: unknown): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

@@ -1,7 +1,8 @@
 /**
  * Rows and texts of the mall's goods lists (the goods list and the goods search).
  */
-import { sameCode, unitLabel, type Code } from '@/board/records'
+import type { Code } from '@/net/codes'
+import { unitLabel } from '@/widgets/labels'
 import { plainText } from '@/widgets/display'
 
 /** A goods entry of `/api/user/goods` and `/api/user/home/searchGoods`. */
@@ -20,12 +21,7 @@ export interface GoodsListEntry {
   country?: string
 }
 
-/** "现货" for spot, "期货" for futures, nothing for any other type. */
-export function goodsTypeBadge(type: unknown): string {
-  if (sameCode(type, 1)) return '现货'
-  if (sameCode(type, 2)) return '期货'
-  return ''
-}
+export { goodsTypeLabel as goodsTypeBadge } from '@/widgets/labels'
 
 /** "库存:" text: the stock and its unit's label. */
 export function stockText(entry: GoodsListEntry): string {

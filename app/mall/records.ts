@@ -5,9 +5,11 @@
  */
 import type { Router } from 'vue-router'
 import type { Code } from '@/board/records'
+// Relative: the browser tests read this module without the app's path alias.
+import { SESSION } from '../net/storage'
 
-export const SHOP_KEY = 'shop'
-export const BUY_GOODS_KEY = 'buyGoods'
+export const SHOP_KEY = SESSION.goodsRef
+export const BUY_GOODS_KEY = SESSION.buyGoods
 
 /** Which goods item, and whose, the goods detail is to show. */
 export interface GoodsRef {

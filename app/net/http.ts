@@ -3,8 +3,11 @@ import { showToast } from 'vant'
 import { getmd5 } from './commonUtils'
 import { settings, serverAddress } from './settings'
 
-export const TOKEN_KEY = 'velquo_brivanta_com_token'
-export const USER_TYPE_KEY = 'velquo_brivanta_com_userType'
+import { sessionToken } from './session'
+import { LOCAL } from './storage'
+
+export const TOKEN_KEY = LOCAL.token
+export const USER_TYPE_KEY = LOCAL.userType
 
 /** The JSON body of every reply of the product's server. */
 export interface ResponseEnvelope<T = unknown> {
@@ -49,13 +52,8 @@ export function drawNonce(
 /** Drawn once per start of the application. */
 export const nonceStr = drawNonce(settings.nonceAlphabet)
 
-export function readToken(): string {
-  try {
-    return localStorage.getItem(TOKEN_KEY) ?? ''
-  } catch {
-    return ''
-  }
-}
+/** The stored token; `sessionToken` of `@/net/session`. */
+export const readToken = sessionToken
 
 /** `RequestSignature`: upper-case MD5 over the credentials, the nonce and the token's MD5. */
 export function requestSignature(token: string, nonce: string, appId = settings.appId, appKey = settings.appKey): string {

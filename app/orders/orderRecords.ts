@@ -5,9 +5,12 @@
  */
 import { multiplyMoney, parseDecimal } from '@/widgets/money'
 import { plainText } from '@/widgets/display'
+import { codeNumber } from '@/net/codes'
+import { GOODS_TYPE_FUTURES, GOODS_TYPE_SPOT, goodsTypeLabel } from '@/widgets/labels'
 import type { PickupPoint } from '@/mall/records'
 
 export type { PickupPoint }
+export { GOODS_TYPE_FUTURES, GOODS_TYPE_SPOT }
 
 /** A code the server may send as a number or as a text. */
 export type OrderCode = number | string
@@ -103,16 +106,8 @@ export interface OrderPayQuery {
   pay_money?: string
 }
 
-/**
- * A code as a number. The server sends codes as numbers or texts; every
- * comparison is numeric. Absent, empty and unreadable codes are NaN, which
- * matches no rule.
- */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
+/** A code as a number: the one loose-code meaning (`codeNumber`). */
+export const codeOf = codeNumber
 
 /** The frozen flag; a record without one counts as not frozen. */
 function frozenCode(is_dj: unknown): number {
@@ -126,16 +121,8 @@ export function isFrozen(is_dj: unknown): boolean {
 
 const NBSP = '\u00a0'
 
-export const GOODS_TYPE_SPOT = 1
-export const GOODS_TYPE_FUTURES = 2
-
 /** "现货" for spot, "期货" for futures, empty otherwise. */
-export function goodsTypeTag(goods_type: unknown): string {
-  const code = codeOf(goods_type)
-  if (code === GOODS_TYPE_SPOT) return '现货'
-  if (code === GOODS_TYPE_FUTURES) return '期货'
-  return ''
-}
+export const goodsTypeTag = goodsTypeLabel
 
 /** *Order status* as text; 5 reads "已完成" only once the order has been evaluated. */
 export function orderStatusText(status: unknown, is_evaluate: unknown): string {

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { webAddress } from '@/net/settings'
-import type { AddressRecord } from '@/account/addressRecords'
-import type { CartAmount, ConfigRecord, TransitionName, UserRecord } from './records'
+import type { AddressRecord, CartAmount, ConfigRecord, TransitionName, UserRecord } from './records'
 
 /**
  * The one application-wide record of plain fields. Screens read and assign the

@@ -1,3 +1,23 @@
+/**
+ * Records every subsystem shares. Import them from here (`import type { UserRecord,
+ * AddressRecord } from '@/shell/records'`), not from the subsystem that shows them.
+ */
+
+/** One delivery address as the server delivers it; further fields travel unread. */
+export interface AddressRecord {
+  id: number | string
+  name: string
+  tel: string
+  province: string
+  city: string
+  district: string
+  /** Street and house, free text. */
+  address: string
+  /** 1 for the member's default address, 0 for the others. */
+  is_default: number | string
+  [field: string]: unknown
+}
+
 /** The signed-in user's record (`result` of `__userInfo`, `__serviceInfo` or `__sellerInfo`). */
 export interface UserRecord {
   user_id?: number | string

@@ -1,9 +1,10 @@
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { extraSetting, serverAddress, webAddress, webBuildAddress } from '@/net/settings'
 import { inAppPath, signedInToken } from './session'
+import { SESSION } from '@/net/storage'
 
 /** Session-storage key of the `state` sent with the last authorisation. */
-export const WECHAT_STATE_KEY = 'wechat_auth_state'
+export const WECHAT_STATE_KEY = SESSION.wechatState
 
 export const WECHAT_TEXT = {
   badAddress: '微信授权地址无效',

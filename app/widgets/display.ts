@@ -1,5 +1,5 @@
 import { priceValueText } from './money'
-import { unitLabel } from '@/board/records'
+import { unitLabel } from './labels'
 
 /** A server value as shown: nothing for a missing one, else its text. */
 export function plainText(value: unknown): string {

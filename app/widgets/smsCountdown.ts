@@ -3,6 +3,7 @@ import { __sendCode } from '@/net/apiCatalogue'
 import { isOk, messageOf, type Reply } from '@/net/http'
 import { toast as platformToast } from '@/shell/platform'
 import { useSendOnce } from './sendOnce'
+import { LOCAL } from '@/net/storage'
 
 /**
  * Which text the server sends: 1 registration of a new number; 2 a number that
@@ -22,7 +23,7 @@ export const SMS_PHONE_REFUSED = '请先输入正确手机号！'
 export const SMS_TOO_FAST = '您按的太快了哟~'
 export const SMS_DEFAULT_SECONDS = 60
 /** Local-storage key whose whole number above 0 replaces the 60 seconds. */
-export const SMS_TIME_KEY = 'time'
+export const SMS_TIME_KEY = LOCAL.smsSeconds
 
 export function countdownLabel(seconds: number): string {
   return `${seconds} 秒后重发`

@@ -1,0 +1,94 @@
+/**
+ * The one owner of the member's session: the token, the user type and the
+ * device id. Nothing else reads or writes their storage keys.
+ *
+ *     import { isSignedIn, sessionToken, signIn, signOutIf } from '@/net/session'
+ *     if (!isSignedIn()) return router.push({ path: '/login', query: { redirect: route.fullPath } })
+ *
+ *     const sentWith = sessionToken()        // before the request
+ *     const reply = await __userInfo()
+ *     if (refused(reply)) signOutIf(sentWith) // ends that session only
+ *
+ * A refusal is about the session its request was sent with: a member who
+ * signed in again while it was on its way keeps the new session. The HTTP
+ * client ends a session on a 401 reply by itself (see `onSessionEnded`).
+ * Loading the user type and record after a sign-in is `loadUserType` in
+ * `@/net/userType`.
+ */
+import { guid } from './commonUtils'
+import { LOCAL, readText, writeText } from './storage'
+
+/** The stored token; empty when signed out. */
+export function sessionToken(): string {
+  return readText(LOCAL.token) ?? ''
+}
+
+export function isSignedIn(): boolean {
+  return sessionToken() !== ''
+}
+
+/** A token the server gave: only a non-empty text counts. */
+export function usableToken(token: unknown): string | null {
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+/** Starts the session of a sign-in reply's token. */
+export function signIn(token: string, storage?: Pick<Storage, 'setItem'>): void {
+  writeText(LOCAL.token, token, storage)
+}
+
+type EndListener = () => void
+const endListeners = new Set<EndListener>()
+
+/**
+ * Runs `listener` whenever a refusal ends the session (`signOutIf` that
+ * signed out, or the HTTP client's 401). The shell takes the member to
+ * sign-in from here; a screen needs no listener of its own. Returns the
+ * function that removes it.
+ */
+export function onSessionEnded(listener: EndListener): () => void {
+  endListeners.add(listener)
+  return () => endListeners.delete(listener)
+}
+
+/**
+ * Ends the session a refused request was sent with, and only that one: when
+ * the stored token is still `sentWith`. True when the stored token was the one
+ * sent (the refusal is about the current session), false when the member has
+ * signed in or out since. A second refusal of the same session finds the
+ * token gone and does nothing, so parallel refusals end it once.
+ */
+export function signOutIf(sentWith: string): boolean {
+  if (sessionToken() !== sentWith) return false
+  writeText(LOCAL.token, '')
+  if (sentWith !== '') for (const listener of [...endListeners]) listener()
+  return true
+}
+
+/** The member's own sign-out (settings): ends the current session whatever it is. */
+export function signOut(): void {
+  writeText(LOCAL.token, '')
+}
+
+/** The stored user type; empty when none is stored. */
+export function storedUserType(): string {
+  return readText(LOCAL.userType) ?? ''
+}
+
+export function rememberUserType(type: unknown, storage?: Pick<Storage, 'setItem'>): void {
+  writeText(LOCAL.userType, type === null || type === undefined ? '' : String(type), storage)
+}
+
+/** The device id if one was made already; nothing is made here. */
+export function savedDeviceId(): string | undefined {
+  return readText(LOCAL.device) ?? undefined
+}
+
+/** The device id: made the first time and kept for good, across sessions. */
+export function deviceId(storage?: Pick<Storage, 'getItem' | 'setItem'>): string {
+  const saved = readText(LOCAL.device, storage)
+  if (saved) return saved
+  const made = guid()
+  writeText(LOCAL.device, made, storage)
+  return made
+}

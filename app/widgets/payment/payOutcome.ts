@@ -1,0 +1,69 @@
+/**
+ * The payment routine's rules as pure functions: what a payment reply means,
+ * what a channel failure says, and how the password pad takes its keys.
+ */
+import { envelopeOf, isOk, messageOf, type Reply } from '@/net/http'
+import { CHANNEL_CANCELLED } from '@/shell/bridge/payment'
+import { payMethodRow, type ChannelId, type PayMethod } from './payRequest'
+
+export const PAY_TEXTS = {
+  noMethod: '请选择支付方式！',
+  setPasswordTitle: '设置密码',
+  setPasswordMessage: '你还未设置密码，是否前往设置',
+  network: '网络异常,请重试',
+  balancePaid: '支付成功！',
+  checkFailed: '获取订单信息失败！',
+  channelPaid: '支付成功!',
+  cancelled: '支付失败：已取消支付',
+  failedPrefix: '支付失败：',
+  unsupported: '不支持此支付通道！',
+  /** A plain browser has no payment channels: say so instead of pretending a network fault. */
+  noChannelHere: '当前环境不支持该支付方式，请在App中支付或选择余额支付',
+  abandonTitle: '放弃支付',
+  abandonMessage: '您是否放弃支付？',
+  padHint: '密码为 6 位数字',
+} as const
+
+export const PAD_LENGTH = 6
+
+export type PayReplyOutcome =
+  | { kind: 'refused'; message: string }
+  | { kind: 'no-reply' }
+  | { kind: 'balance-paid' }
+  | { kind: 'channel'; channel: ChannelId; sign: unknown }
+
+/** What the reply of `__pay` means for the method it was sent with. */
+export function payReplyOutcome(reply: Reply, method: PayMethod): PayReplyOutcome {
+  const envelope = envelopeOf(reply)
+  if (!envelope) return { kind: 'no-reply' }
+  if (!isOk(reply)) return { kind: 'refused', message: messageOf(reply) }
+  const channel = payMethodRow(method)?.channel ?? null
+  if (!channel) return { kind: 'balance-paid' }
+  const result = envelope.result as { sign?: unknown } | null | undefined
+  const sign = result && typeof result === 'object' ? result.sign : undefined
+  if (sign === undefined || sign === null || sign === '') return { kind: 'no-reply' }
+  return { kind: 'channel', channel, sign }
+}
+
+/** The alert after a failed channel payment. */
+export function channelFailureText(code: number): string {
+  return code === CHANNEL_CANCELLED ? PAY_TEXTS.cancelled : `${PAY_TEXTS.failedPrefix}${code}`
+}
+
+/** A digit key: appended while fewer than six digits are held; anything else is ignored. */
+export function padAppend(digits: string, key: unknown): string {
+  const text = String(key ?? '')
+  if (digits.length >= PAD_LENGTH || !/^\d$/.test(text)) return digits
+  return digits + text
+}
+
+/** The delete key: the last digit goes, an empty pad stays empty. */
+export function padDelete(digits: string): string {
+  return digits.slice(0, -1)
+}
+
+/** `is_set` of the user record: 1 means a pay password exists. */
+export function hasPayPassword(userRecord: unknown): boolean | null {
+  if (!userRecord || typeof userRecord !== 'object') return null
+  return String((userRecord as { is_set?: unknown }).is_set) === '1'
+}
