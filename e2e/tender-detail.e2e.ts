@@ -134,4 +134,15 @@ describe('tender detail, signed in, outside WeChat', () => {
     await footer(page).getByRole('button', { name: '申请退还保证金' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('已提交申请，请等待审核')
   })
+
+  it('a published result stamps the standing offer that did not win and frees its deposit for the refund', async () => {
+    await hook(h, 'tenders/publish', { goods_id: 9111, winner: 1002 })
+    const session = await h.open({ signedIn: true, route: '/TenderingDetail?goods_id=9111' })
+    const { page } = session
+    await page.locator('[data-part="stamp-lost"]').waitFor()
+    await expect.poll(() => footer(page).innerText()).toBe('申请退还保证金')
+    await page.evaluate(() => (location.hash = '#/MyBond'))
+    await page.getByRole('tab', { name: '可退回' }).click()
+    await expect.poll(() => page.locator('[data-part="deposit-row"]').filter({ hasText: '冷冻鸭胸' }).innerText()).toContain('招标状态:已公布结果')
+  })
 })

@@ -41,6 +41,15 @@ describe('tender detail inside WeChat', () => {
     expect(routeOf(page)).toBe('/TenderingDetail?goods_id=9102')
     await expect.poll(() => bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign').length).toBe(1)
     expect(bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign')[0].url).not.toContain('code=')
+    const friendShare = () =>
+      page.evaluate(() => (window as unknown as { __wxCalls?: { name: string; data: Record<string, string> }[] }).__wxCalls?.find((c) => c.name === 'updateAppMessageShareData')?.data)
+    await expect.poll(friendShare).toBeTruthy()
+    expect(await friendShare()).toEqual({
+      title: '冷冻牛腩（去骨）',
+      desc: '国家:巴西;厂号:ES11;采购数量:80吨',
+      link: page.url(),
+      imgUrl: `${h.base}/user/static/images/wxshare.png`,
+    })
 
     await offer(page, '100')
     await expect.poll(() => routeOf(page)).toBe('/myOffer')
