@@ -41,6 +41,8 @@ export const SESSION = {
   poster: 'poster',
   /** The state of a WeChat web sign-in on its way. */
   wechatState: 'wechat_auth_state',
+  /** The state of a tender's silent WeChat authorisation on its way, and whether it was a retry. */
+  tenderWechatState: 'tender_wechat_state',
 } as const
 
 export type LocalKey = (typeof LOCAL)[keyof typeof LOCAL]

@@ -2,7 +2,8 @@
  * Tender records (a tender, the supplier's own offer with its deposit order,
  * a deposit) and the rules that turn them into what the tender screens show.
  */
-import { sameCode, unitLabel, type Code } from '@/board/records'
+import { sameCode, type Code } from '@/net/codes'
+import { unitLabel } from '@/widgets/labels'
 import { isOk, resultOf, type Reply } from '@/net/http'
 import { sameAmount } from '@/widgets/money'
 import type { WeChatJsPayParams } from '@/shell/bridge/wechatPay'

@@ -4,6 +4,7 @@
  * only inside WeChat's own browser, so neither is tried anywhere else.
  */
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
+import { SESSION, readJson, removeKey, writeJson } from '@/net/storage'
 import { settings, webBuildAddress } from '@/net/settings'
 import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/signin/wechatWeb'
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
@@ -11,7 +12,7 @@ import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'
 
 /** Per-session key of the authorisation this tab sent for a tender: its `state` and whether it was a retry. */
-export const TENDER_WECHAT_STATE_KEY = 'tender_wechat_state'
+export const TENDER_WECHAT_STATE_KEY = SESSION.tenderWechatState
 
 export const MY_INFO_PATH = '/api/user/personal/myInfo'
 export const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
@@ -80,14 +81,9 @@ interface SentAuthorisation {
 }
 
 function readSent(session: Storage): SentAuthorisation | null {
-  const raw = session.getItem(TENDER_WECHAT_STATE_KEY)
-  if (!raw) return null
-  try {
-    const parsed = JSON.parse(raw) as Partial<SentAuthorisation>
-    return typeof parsed.state === 'string' && parsed.state !== '' ? { state: parsed.state, retry: parsed.retry === true } : null
-  } catch {
-    return null
-  }
+  const parsed = readJson(TENDER_WECHAT_STATE_KEY, session) as Partial<SentAuthorisation> | null
+  if (!parsed || typeof parsed !== 'object') return null
+  return typeof parsed.state === 'string' && parsed.state !== '' ? { state: parsed.state, retry: parsed.retry === true } : null
 }
 
 export interface TenderWeChatDeps {
@@ -111,7 +107,7 @@ export function browserTenderWeChatDeps(toast: (text: string) => void): TenderWe
 
 function authorise(deps: TenderWeChatDeps, goodsId: string, retry: boolean): void {
   const state = randomState()
-  deps.session.setItem(TENDER_WECHAT_STATE_KEY, JSON.stringify({ state, retry } satisfies SentAuthorisation))
+  writeJson(TENDER_WECHAT_STATE_KEY, { state, retry } satisfies SentAuthorisation, deps.session)
   deps.assign(tenderAuthorisationAddress(goodsId, state))
 }
 
@@ -141,7 +137,7 @@ export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returne
     return myInfo
   }
   const sent = readSent(deps.session)
-  deps.session.removeItem(TENDER_WECHAT_STATE_KEY)
+  removeKey(TENDER_WECHAT_STATE_KEY, deps.session)
   if (!sent || sent.state !== returned.state) {
     if (sent?.retry) deps.toast(WECHAT_TEXT.staleReturn)
     else authorise(deps, goodsId, true)
