@@ -24,8 +24,8 @@ describe('goods detail', () => {
     expect(await page.locator('.goods-detail__tag').textContent()).toBe('现货')
     const facts = await page.locator('.goods-detail__facts').innerText()
     for (const fact of ['起批：1箱', '库存：50箱', '产地：巴西', '厂号：SIF 2543', '仓库：上海市上海市浦东新区']) expect(facts).toContain(fact)
-    expect(await page.locator('.goods-detail__tel').textContent()).toBe('139****5678')
-    expect(await page.locator('.goods-detail__dial').getAttribute('href')).toBe('tel:13912345678')
+    expect(await page.locator('[data-part="masked-phone"]').textContent()).toBe('139****5678')
+    expect(await page.getByRole('link', { name: '拨打电话' }).getAttribute('href')).toBe('tel:13912345678')
     expect(await block.innerText()).toContain('包装规格')
 
     // The seller's HTML keeps its text; the script and the error handler are gone and never ran.

@@ -8,6 +8,8 @@ export interface RouteSpec {
   name?: 'GoodDetail' | 'myorder'
   parent?: ParentView
   requiresAuth?: boolean
+  /** A visit to the same path with another query keeps the screen shown instead of building it anew. */
+  keepOnQuery?: boolean
   /** Plain title shown by the placeholder while the screen is not built yet. */
   title: string
 }
@@ -22,7 +24,7 @@ const auth = true
 export const RouteTable: RouteSpec[] = [
   { path: '/container/home', screen: 'HomeScreen', parent: 'TabContainer', title: '首页' },
   { path: '/container/user', screen: 'UserCentreScreen', parent: 'TabContainer', requiresAuth: auth, title: '我的' },
-  { path: '/mysell', screen: 'SupplyBoardScreen', parent: 'TabContainer', title: '供求' },
+  { path: '/mysell', screen: 'SupplyBoardScreen', parent: 'TabContainer', keepOnQuery: true, title: '供求' },
   { path: '/myorder', name: 'myorder', screen: 'SpotOrderListScreen', parent: 'TabContainer', requiresAuth: auth, title: '订单' },
   { path: '/myorder2', screen: 'FuturesOrderListScreen', parent: 'TabContainer', requiresAuth: auth, title: '期货订单' },
   { path: '/login', screen: 'SignInScreen', title: '登录' },

@@ -14,6 +14,7 @@ import type { ScreenLoaders } from './screenTypes'
 declare module 'vue-router' {
   interface RouteMeta {
     requiresAuth?: boolean
+    keepOnQuery?: boolean
     screen?: string
     title?: string
   }
@@ -34,7 +35,7 @@ export function buildRoutes(loaders: ScreenLoaders = screenLoaders): RouteRecord
       path: entry.path,
       name: entry.name,
       component: (loaders[entry.screen] ?? placeholderScreen) as RouteComponent,
-      meta: { requiresAuth: entry.requiresAuth === true, screen: entry.screen, title: entry.title },
+      meta: { requiresAuth: entry.requiresAuth === true, keepOnQuery: entry.keepOnQuery === true, screen: entry.screen, title: entry.title },
     }
     if (entry.parent) nested[entry.parent].push(record)
     else top.push(record)

@@ -5,6 +5,7 @@ import type { StoredGoods } from '../books'
 import { addCollection, collectCount, collectionsOf, findCollection, removeCollections, type CollectKind } from '../collectStore'
 import type { FastifyRequest } from 'fastify'
 import type { Posting } from '../fixtures/offers'
+import { wholeAddress } from '../postingBook'
 import { seedBasicServices, type BasicServiceFixture, type CartLineFixture } from '../fixtures/cart'
 
 interface CartState {
@@ -63,7 +64,7 @@ export function removeCartLines(shared: SharedState, userId: number, ids: number
 
 /** A collected offer's row: its first picture as a whole address (none for a purchase request). */
 function offerRow(offer: Posting, collectId: number, request: FastifyRequest, withPicture: boolean) {
-  const picture = withPicture && offer.img.length > 0 ? `${request.protocol}://${request.headers.host ?? ''}${offer.img[0]}` : ''
+  const picture = withPicture && offer.img.length > 0 ? wholeAddress(request, offer.img[0]) : ''
   return { id: offer.id, collect_id: collectId, img: picture, type: offer.type, name: offer.name, price: offer.price, unit: offer.unit }
 }
 

@@ -1,0 +1,131 @@
+import { computed, onMounted, ref, type Ref } from 'vue'
+import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
+import { httpClient, isOk, readToken, resultOf, toastMessage } from '@/net/http'
+import { clearTransitions, useCentralStore } from '@/shell/centralStore'
+import { toast } from '@/shell/platform'
+import { maskedPhone, plainText } from '@/widgets/display'
+import { fixedSharePicture, shareFragment, useShare } from '@/widgets/share'
+import { useSendOnce } from '@/widgets/sendOnce'
+import type { PurchaseRequest, SupplyOffer } from './records'
+
+export type OfferKind = 'supply' | 'purchase'
+
+/** The reply of `/api/user/collect/is_collect_gq`. */
+export interface OfferCollectCheck {
+  collect_id?: unknown
+  id?: unknown
+}
+
+/** The collect control: not yet checked (it takes no tap), collectable, or collected. */
+export type CollectState = 'checking' | 'open' | 'collected'
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0'
+}
+
+/**
+ * A check's answer as the control's state: only a reply that names both
+ * `collect_id` and `id` shows the collected mark; anything else, a failed
+ * check included, leaves the offer collectable.
+ */
+export function collectStateOf(ok: boolean, result: unknown): 'open' | 'collected' {
+  if (!ok || !result || typeof result !== 'object') return 'open'
+  const check = result as OfferCollectCheck
+  return present(check.collect_id) && present(check.id) ? 'collected' : 'open'
+}
+
+const KINDS = {
+  supply: { details: '/api/user/home/supply_details', route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
+  purchase: { details: '/api/user/home/purchase_details', route: 'purchase_details', collectType: 3, boardTag: 2, reportType: 3 },
+} as const
+
+function firstOf(value: LocationQueryValue | LocationQueryValue[] | undefined): string {
+  const one = Array.isArray(value) ? value[0] : value
+  return one === null || one === undefined ? '' : one
+}
+
+/**
+ * What the supply and the purchase detail share: the offer's load, the
+ * masked contact phone, the collect control, the share roads and the ways
+ * out.
+ */
+export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: OfferKind) {
+  const spec = KINDS[kind]
+  const route = useRoute()
+  const router = useRouter()
+  const store = useCentralStore()
+  const id = firstOf(route.query.id)
+
+  const purchaseList = ref({}) as Ref<Partial<T>>
+  const tel1 = ref('')
+  const collect = ref<CollectState>('checking')
+  const show123 = ref(false)
+
+  const imgList = computed(() => {
+    const img = purchaseList.value.img
+    return Array.isArray(img) ? img.filter((p): p is string => typeof p === 'string' && p !== '') : []
+  })
+
+  const share = useShare({
+    content: () => plainText(purchaseList.value.name),
+    picture: () => (kind === 'supply' && imgList.value[0]) || fixedSharePicture(),
+    fragment: () => shareFragment(spec.route, id),
+  })
+
+  async function load(): Promise<void> {
+    const reply = await httpClient.post<T>(spec.details, { id })
+    const result = resultOf(reply)
+    if (!isOk(reply) || !result || typeof result !== 'object') {
+      toastMessage(reply)
+      return
+    }
+    purchaseList.value = result
+    if (plainText(result.k_tel) !== '') tel1.value = maskedPhone(result.k_tel)
+  }
+
+  async function isCollects(): Promise<void> {
+    const reply = await httpClient.post<OfferCollectCheck>('/api/user/collect/is_collect_gq', { id, type: spec.collectType })
+    if (!isOk(reply)) toastMessage(reply)
+    collect.value = collectStateOf(isOk(reply), resultOf(reply))
+  }
+
+  const collectShop = useSendOnce(async () => {
+    if (collect.value !== 'open') return
+    if (!readToken()) {
+      toast('您还未登录！')
+      return
+    }
+    const reply = await httpClient.post('/api/user/collect/collect_gq', { id, type: spec.collectType })
+    if (isOk(reply)) {
+      toast('收藏成功')
+      await isCollects()
+    } else {
+      toastMessage(reply)
+    }
+  })
+
+  function goBack(): void {
+    store.demandTag = 3
+    void router.push({ path: '/mysell', query: { tag: String(spec.boardTag) } })
+  }
+
+  function goHome(): void {
+    void router.push('/container/home')
+  }
+
+  // Before the offer arrives the route's id stands in for it.
+  function goReport(): void {
+    const offerId = plainText(purchaseList.value.id) || id
+    void router.push({ path: '/report', query: { type: String(spec.reportType), id: offerId } })
+  }
+
+  onMounted(() => {
+    clearTransitions(store)
+    void load()
+    void isCollects()
+  })
+
+  return { id, purchaseList, imgList, tel1, collect, show123, share, collectShop, goBack, goHome, goReport }
+}
+
+export type OfferDetail = ReturnType<typeof useOfferDetail>
