@@ -81,6 +81,10 @@ describe('enterprise verification', () => {
   it('refuses a registration number of the wrong length and sends nothing', async () => {
     const { page, requests } = await openFromRealName()
     await fillLiveForm(page, '1234567890')
+    // The picker opens again at the industry last confirmed.
+    await page.locator('[data-part=industry]').click()
+    await expect.poll(() => page.locator('.van-picker-column__item--selected').innerText()).toBe(await page.locator('[data-part=industry]').innerText())
+    await page.locator('.van-picker__cancel').click()
     await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('请输入15或18位企业注册号！')
     expect(bodiesOf(requests, APPLY)).toEqual([])
