@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { isOk, readToken, resultOf, toastMessage, type Reply } from '@/net/http'
+import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
+import { load } from '@/net/load'
+import { isSignedIn } from '@/net/session'
 import { useSendOnce, type SendOnce } from '@/widgets/sendOnce'
 import {
   NO_APPLICATION,
@@ -46,13 +48,12 @@ export function useRealNameApplication(): RealNameApplication {
   }
 
   async function loadStatus(): Promise<void> {
-    const reply = await askRealNameStatus(snapshot(form.value))
-    const next = realNameStatusOf(reply)
-    if (next === null) toastMessage(reply)
-    else status.value = next
+    const result = await load(askRealNameStatus(snapshot(form.value)), { toast: true })
+    if (result) status.value = realNameStatusOf(result)
   }
 
   async function loadSaved(): Promise<void> {
+    // Not the loader: an empty saved application is a success that leaves the form alone, never a toast.
     const reply = await askSavedRealName(snapshot(form.value))
     if (!isOk(reply)) {
       toastMessage(reply)
@@ -63,7 +64,7 @@ export function useRealNameApplication(): RealNameApplication {
   }
 
   function start(withStatus = true): void {
-    if (!readToken()) void router.push('/login')
+    if (!isSignedIn()) void router.push('/login')
     if (withStatus) void loadStatus()
     void loadSaved()
   }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
 import {
   agreementApplicationBody,
   emptyRealNameForm,
@@ -15,8 +14,6 @@ import {
   type RealNameField,
 } from './verificationRecords'
 import { yzCode } from '@/net/codeValidators'
-
-const reply = <T>(errNum: unknown, result?: T, errMsg = 'success'): Reply<T> => ({ status: 200, data: { errNum, errMsg, result } }) as unknown as Reply<T>
 
 describe('what each status shows', () => {
   it.each([
@@ -48,29 +45,27 @@ describe('what each status shows', () => {
   })
 })
 
-describe('statuses read from replies', () => {
+describe('statuses read from results', () => {
   it.each([
-    ['code 0 with its list record', reply(200, { code: 0, list: { status: 1, is_disabled: 0 } }), 1],
-    ['code "0" and a text status', reply('200', { code: '0', list: { status: '2' } }), '2'],
-    ['code 0 without list', reply(200, { code: 0 }), -2],
-    ['code 0 with a list that is no record', reply(200, { code: 0, list: 'x' }), -2],
-    ['code 0 with a list record lacking status', reply(200, { code: 0, list: {} }), -2],
-    ['another code', reply(200, { code: 1, list: { status: 2 } }), -1],
-    ['no result', reply(200), -2],
-    ['a refusal', reply(400, null, '请先登录'), null],
-    ['no reply at all', undefined, null],
-  ])('enterprise: %s', (_name, given, status) => {
-    expect(enterpriseStatusOf(given as Reply<{ code?: unknown; list?: unknown }>)).toBe(status)
+    ['code 0 with its list record', { code: 0, list: { status: 1, is_disabled: 0 } }, 1],
+    ['code "0" and a text status', { code: '0', list: { status: '2' } }, '2'],
+    ['code 0 and a list of one record', { code: 0, list: [{ status: 3 }] }, 3],
+    ['code 0 without list', { code: 0 }, -2],
+    ['code 0 with a list that is no record', { code: 0, list: 'x' }, -2],
+    ['code 0 with a list record lacking status', { code: 0, list: {} }, -2],
+    ['another code', { code: 1, list: { status: 2 } }, -1],
+    ['no code', {}, -1],
+  ])('enterprise: %s', (_name, result, status) => {
+    expect(enterpriseStatusOf(result)).toBe(status)
   })
 
   it.each([
-    [reply(200, { status: 2 }), 2],
-    [reply('200', { status: '0' }), '0'],
-    [reply(200, {}), -1],
-    [reply(500, { status: 1 }, '系统繁忙'), null],
-    [undefined, null],
-  ])('real-name %#', (given, status) => {
-    expect(realNameStatusOf(given as Reply<{ status?: unknown }>)).toBe(status)
+    [{ status: 2 }, 2],
+    [{ status: '0' }, '0'],
+    [{}, -1],
+    [{ status: null }, -1],
+  ])('real-name %j → %s', (result, status) => {
+    expect(realNameStatusOf(result)).toBe(status)
   })
 })
 

@@ -3,8 +3,8 @@
  * reports, the two application records, and the rules the screens show them
  * by. The server reviews every application; the client only submits and reads.
  */
-import { sameCode } from '@/board/records'
-import { httpClient, isOk, resultOf, type Reply } from '@/net/http'
+import { sameCode } from '@/net/codes'
+import { httpClient, type Reply } from '@/net/http'
 
 /** A status as it comes on the wire: the number or its text. */
 export type StatusCode = number | string
@@ -157,23 +157,19 @@ export function prefilledForm(current: RealNameForm, changed: ReadonlySet<RealNa
   return next
 }
 
-/** The real-name status of a reply, or null when the reply failed. A success without a status means none yet. */
-export function realNameStatusOf(reply: Reply<{ status?: unknown }>): RealNameStatus | null {
-  if (!isOk(reply)) return null
-  const status = resultOf(reply)?.status
+/** The real-name status of a successful reply's result; a result without a status means none yet. */
+export function realNameStatusOf(result: { status?: unknown }): RealNameStatus {
+  const status = result.status
   return typeof status === 'number' || typeof status === 'string' ? status : NO_APPLICATION
 }
 
 /**
- * The enterprise status of a `sellerAskForStatus` reply, or null when the reply
- * failed. `code` 0 means an application exists: its `status` stands in the
- * `list` record; a `code` 0 reply without that record says nothing, so the
- * status stays unread. Any other `code` means none.
+ * The enterprise status of a successful `sellerAskForStatus` result. `code` 0
+ * means an application exists: its `status` stands in the `list` record; a
+ * `code` 0 reply without that record says nothing, so the status stays
+ * unread. Any other `code` means none.
  */
-export function enterpriseStatusOf(reply: Reply<{ code?: unknown; list?: unknown }>): SellerApplicationStatus | null {
-  if (!isOk(reply)) return null
-  const result = resultOf(reply)
-  if (!isRecord(result)) return NOT_READ
+export function enterpriseStatusOf(result: { code?: unknown; list?: unknown }): SellerApplicationStatus {
   if (!sameCode(result.code, 0)) return NO_APPLICATION
   const list = Array.isArray(result.list) ? result.list[0] : result.list
   if (!isRecord(list)) return NOT_READ
