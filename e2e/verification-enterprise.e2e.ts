@@ -101,10 +101,10 @@ describe('enterprise verification', () => {
     expect(bodiesOf(requests, APPLY)).toHaveLength(1)
   })
 
-  it('shows a merchant without an application the form but no "立即提交"', async () => {
+  it('shows a merchant without an application the form but no "立即提交", also inside the tab container', async () => {
     h.standin.shared().sessions.set('merchant-session', 1002)
     await review(h, 'enterprise', -1, 1002)
-    const { page } = await h.open({ route: '/bussinessIn', storage: { [TOKEN_KEY]: 'merchant-session', [USER_TYPE_KEY]: '3' } })
+    const { page } = await h.open({ route: '/container/bussinessIn', storage: { [TOKEN_KEY]: 'merchant-session', [USER_TYPE_KEY]: '3' } })
     await page.getByPlaceholder('填写企业名称').waitFor()
     await page.getByPlaceholder('填写15或18位营业执照位注册号').waitFor()
     expect(await page.getByRole('button', { name: '立即提交' }).count()).toBe(0)
