@@ -12,6 +12,7 @@ import cart from './routes/cart'
 import checkout from './routes/checkout'
 import addresses from './routes/addresses'
 import verification from './routes/verification'
+import logistics from './routes/logistics'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -27,4 +28,5 @@ export const modules: StandinModule<unknown>[] = [
   orders,
   account,
   tenders,
+  logistics,
 ] as StandinModule<unknown>[]
