@@ -13,6 +13,7 @@ import checkout from './routes/checkout'
 import addresses from './routes/addresses'
 import verification from './routes/verification'
 import logistics from './routes/logistics'
+import news from './routes/news'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -29,4 +30,5 @@ export const modules: StandinModule<unknown>[] = [
   account,
   tenders,
   logistics,
+  news,
 ] as StandinModule<unknown>[]

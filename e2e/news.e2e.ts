@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { agreedDevice, bodiesOf, routeOf, uncaught, useHarness } from './harness'
+
+const h = useHarness({ resetEach: true })
+const ARTICLES = '/api/user/article'
+
+describe('news list', () => {
+  it('opens on the first category untapped, pages to the empty page, switches and opens an article', async () => {
+    const s = await h.open({ route: '/newsList', storage: agreedDevice(h) })
+    const { page } = s
+    const categories = page.locator('[data-part="news-categories"]')
+    await expect.poll(() => categories.getByRole('button').allTextContents()).toEqual(['行业资讯', '政策法规', '市场分析'])
+    await expect.poll(() => categories.getByRole('button', { name: '行业资讯' }).getAttribute('aria-current')).toBe('true')
+    const rows = page.locator('[data-part="news-row"]')
+    await expect.poll(() => rows.count()).toBe(4)
+    // Four rows are not the end: the list ends on the empty page after them.
+    await expect.poll(() => bodiesOf(s.requests, ARTICLES)).toEqual([{ page: 1, pz: 10, cid: 1 }, { page: 2, pz: 10, cid: 1 }])
+
+    await categories.getByRole('button', { name: '行业资讯' }).click()
+    await categories.getByRole('button', { name: '政策法规' }).click()
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('进口冷链食品追溯管理'), expect.stringContaining('冷链食品入库检测新规解读')])
+    expect(bodiesOf(s.requests, ARTICLES).filter((b) => b.cid === 1 && b.page === 1)).toHaveLength(1)
+
+    await rows.filter({ hasText: '冷链食品入库检测新规解读' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/newsDetail?id=807')
+    const detail = page.locator('[data-part="news-detail"]')
+    await expect.poll(() => detail.textContent()).toContain('冷链企业须在入库前完成检测。')
+    expect(await detail.textContent()).toContain('政策法规\u00a0\u00a02024-06-12 10:20:00')
+    expect(await page.evaluate(() => (window as unknown as { __hostileRan?: string }).__hostileRan)).toBeUndefined()
+    expect(uncaught(s.errors)).toEqual([])
+  })
+
+  it('leads home from its back arrow and to the messages from its tab', async () => {
+    const { page } = await h.open({ route: '/newsList', signedIn: true, storage: agreedDevice(h) })
+    await page.getByRole('button', { name: '消息通知' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/message')
+    await page.getByRole('button', { name: '行情资讯' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/newsList')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/container/home')
+  })
+
+  it('keeps its frame and asks the page again after a failed page', async () => {
+    await h.fault(ARTICLES, 'http500')
+    const s = await h.open({ route: '/newsList', storage: agreedDevice(h) })
+    const retry = s.page.getByText('加载失败，点击重试')
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    await retry.click()
+    await expect.poll(() => s.page.locator('[data-part="news-row"]').count()).toBe(4)
+    expect(bodiesOf(s.requests, ARTICLES).slice(0, 2)).toEqual([{ page: 1, pz: 10, cid: 1 }, { page: 1, pz: 10, cid: 1 }])
+  })
+})
+
+describe('notice detail', () => {
+  it('opens from a home headline and again from its address alone', async () => {
+    const s = await h.open({ storage: agreedDevice(h) })
+    const { page } = s
+    await page.locator('.home-news__notice').click()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/notice\?id=\d+$/)
+    const notice = page.locator('[data-part="notice-detail"]')
+    await expect.poll(() => notice.textContent()).toContain('端午节')
+    const shown = await notice.textContent()
+    await page.reload()
+    await expect.poll(() => notice.textContent()).toBe(shown)
+  })
+})
