@@ -34,6 +34,7 @@ describe('news list', () => {
     const { page } = await h.open({ route: '/newsList', signedIn: true, storage: agreedDevice(h) })
     await page.getByRole('button', { name: '消息通知' }).click()
     await expect.poll(() => routeOf(page)).toBe('/message')
+    await expect.poll(() => page.locator('[data-part="news-categories"]').count()).toBe(0)
     await page.getByRole('button', { name: '行情资讯' }).click()
     await expect.poll(() => routeOf(page)).toBe('/newsList')
     await page.getByRole('button', { name: '返回' }).click()
@@ -55,7 +56,7 @@ describe('notice detail', () => {
   it('opens from a home headline and again from its address alone', async () => {
     const s = await h.open({ storage: agreedDevice(h) })
     const { page } = s
-    await page.locator('.home-news__notice').click()
+    await page.getByRole('button', { name: /关于端午节期间平台交易/ }).first().click()
     await expect.poll(() => routeOf(page)).toMatch(/^\/notice\?id=\d+$/)
     const notice = page.locator('[data-part="notice-detail"]')
     await expect.poll(() => notice.textContent()).toContain('端午节')

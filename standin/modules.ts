@@ -14,6 +14,7 @@ import addresses from './routes/addresses'
 import verification from './routes/verification'
 import logistics from './routes/logistics'
 import news from './routes/news'
+import messages from './routes/messages'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -31,4 +32,5 @@ export const modules: StandinModule<unknown>[] = [
   tenders,
   logistics,
   news,
+  messages,
 ] as StandinModule<unknown>[]
