@@ -31,7 +31,7 @@ describe('news list', () => {
   })
 
   it('leads home from its back arrow and to the messages from its tab', async () => {
-    const { page } = await h.open({ route: '/newsList', signedIn: true, storage: agreedDevice(h) })
+    const { page, context } = await h.open({ route: '/newsList', signedIn: true, storage: agreedDevice(h) })
     await page.getByRole('button', { name: '消息通知' }).click()
     await expect.poll(() => routeOf(page)).toBe('/message')
     await expect.poll(() => page.locator('[data-part="news-categories"]').count()).toBe(0)
@@ -39,6 +39,8 @@ describe('news list', () => {
     await expect.poll(() => routeOf(page)).toBe('/newsList')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
+    // The home screen asks for its news too: its page goes before a later test arms a fault on that call.
+    await context.close()
   })
 
   it('keeps its frame and asks the page again after a failed page', async () => {
