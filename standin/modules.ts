@@ -3,6 +3,7 @@ import shell from './routes/shell'
 import signin from './routes/signin'
 import mall from './routes/mall'
 import board from './routes/board'
+import boardPublish from './routes/boardPublish'
 import orders from './routes/orders'
 import account from './routes/account'
 import tenders from './routes/tenders'
@@ -27,6 +28,7 @@ export const modules: StandinModule<unknown>[] = [
   addresses,
   verification,
   board,
+  boardPublish,
   orders,
   account,
   tenders,

@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
-import { httpClient, isOk, readToken, resultOf, toastMessage } from '@/net/http'
+import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
+import { isSignedIn } from '@/net/session'
 import { clearTransitions, useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import { maskedPhone, plainText } from '@/widgets/display'
@@ -91,7 +92,7 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
 
   const collectShop = useSendOnce(async () => {
     if (collect.value !== 'open') return
-    if (!readToken()) {
+    if (!isSignedIn()) {
       toast('您还未登录！')
       return
     }

@@ -1,0 +1,137 @@
+import { computed, onMounted, ref, type Ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
+import { isSignedIn } from '@/net/session'
+import { useCentralStore } from '@/shell/centralStore'
+import { toast } from '@/shell/platform'
+import { useSendOnce } from '@/widgets/sendOnce'
+import { queryValue } from '@/shell/routeQuery'
+import { useCategoryPicker, useRegionPicker } from './pickers'
+import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, submitStep, type PostingForm } from './postings'
+
+export type PostingKind = 'supply' | 'purchase'
+export type PostingMode = 'publish' | 'edit'
+
+const PATHS = {
+  supply: { add: '/api/user/publish/supply_add', edit: '/api/user/publish/supply_edit', load: '/api/user/home/supply_details2' },
+  purchase: { add: '/api/user/publish/purchase_add', edit: '/api/user/publish/purchase_edit', load: '/api/user/home/purchase_details2' },
+} as const
+
+function textField(form: Ref<PostingForm>, field: 'province' | 'city') {
+  return computed({
+    get: () => form.value[field],
+    set: (value: string) => {
+      form.value[field] = value
+    },
+  })
+}
+
+/**
+ * The posting form of both kinds, new or edited: its record, its pickers and
+ * popups, and its submission. An edit form takes no input until its record
+ * has loaded, so the load never overwrites what was typed, and after a
+ * failed load it sends nothing.
+ */
+export function usePostingForm(kind: PostingKind, mode: PostingMode) {
+  const route = useRoute()
+  const router = useRouter()
+  const store = useCentralStore()
+  const paths = PATHS[kind]
+
+  const form = ref<PostingForm>(kind === 'supply' ? newSupplyForm() : newPurchaseForm())
+  const ready = ref(mode === 'publish')
+  const g_div = ref(false)
+
+  const region = useRegionPicker({ province: textField(form, 'province'), city: textField(form, 'city') })
+  const category = useCategoryPicker({
+    startCid: 0,
+    onChoose: (entry) => {
+      form.value.calss_id = entry.id
+    },
+  })
+
+  function cal_div1(): void {
+    region.area_div.value = false
+    g_div.value = false
+    category.cal_div1()
+  }
+
+  function area_div1(): void {
+    category.cal_div.value = false
+    g_div.value = false
+    region.area_div1()
+  }
+
+  function g_div1(): void {
+    category.cal_div.value = false
+    region.area_div.value = false
+    g_div.value = true
+  }
+
+  function xzgj(name: string): void {
+    form.value.country = name
+    g_div.value = false
+  }
+
+  async function loadRecord(): Promise<void> {
+    const id = queryValue(route.query.id)
+    if (!id) return
+    const reply = await httpClient.post<Record<string, unknown>>(paths.load, { id })
+    const result = resultOf(reply)
+    if (!isOk(reply) || !result || typeof result !== 'object') {
+      toastMessage(reply)
+      return
+    }
+    form.value = loadedForm(kind, result)
+    category.loaded(result.classfy_name, result.classfy2_name)
+    ready.value = true
+  }
+
+  const subEvaluateOnce = useSendOnce(async () => {
+    if (!ready.value) return
+    const refusal = subEvaluate(kind, form.value)
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    const reply = await httpClient.post(mode === 'publish' ? paths.add : paths.edit, { ...form.value })
+    switch (submitStep(reply)) {
+      case 'done':
+        toast('提交成功！')
+        if (mode === 'publish') await router.push('/publishIndex')
+        else router.back()
+        return
+      case 'realname':
+        await router.push('/realname')
+        return
+      case 'enterprise':
+        await router.push('/bussinessIn')
+        return
+      case 'refused':
+        toastMessage(reply)
+        return
+      case 'silent':
+        return
+    }
+  })
+
+  /** The picture field keeps what the member added, in order. */
+  function addPicture(path: string): void {
+    form.value.img.push(path)
+  }
+
+  function imgdelete(index: number): void {
+    form.value.img.splice(index, 1)
+  }
+
+  onMounted(() => {
+    store.tabTag = 0
+    if (!isSignedIn()) void router.push('/login')
+    void region.loadProvinces()
+    if (mode === 'edit') void loadRecord()
+  })
+
+  return { form, ready, g_div, region, category, cal_div1, area_div1, g_div1, xzgj, subEvaluate: subEvaluateOnce, addPicture, imgdelete }
+}
+
+export type PostingFormState = ReturnType<typeof usePostingForm>
