@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, tabBarShown, toastText, typeAndLeave, useHarness } from './harness'
+import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, setWalletBalance, tabBarShown, toastText, typeAndLeave, useHarness, walletBalance } from './harness'
 import { md5Upper } from '../standin/members'
 import { seedGoods } from '../standin/fixtures/goods'
 import { addressesOf } from '../standin/routes/addresses'
@@ -163,8 +163,8 @@ describe('cart settle paid by balance', () => {
     expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
 
     // Two lines by the tonne cost more than the seeded wallet holds.
-    seededMember(h).balance = '900000.00'
-    const before = seededMember(h).balance
+    setWalletBalance(h, '900000.00')
+    const before = walletBalance(h)
     const earlier = new Set(h.standin.shared().orders.map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
@@ -173,7 +173,7 @@ describe('cart settle paid by balance', () => {
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
-    expect(cents(before) - cents(seededMember(h).balance)).toBe(expected)
+    expect(cents(before) - cents(walletBalance(h))).toBe(expected)
     const placed = h.standin.shared().orders.filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.flatMap((o) => o.goods.map((g) => g.goods_id)).sort()).toEqual([3001, 3006])
     expect(placed.every((o) => o.status === 1 && o.pay_time !== '')).toBe(true)
@@ -183,12 +183,12 @@ describe('cart settle paid by balance', () => {
   it('refuses a wrong pay password and pays nothing, then the right one pays', async () => {
     seededMember(h).pay_password = md5Upper('123456')
     const { page, requests } = await openCheckout(cartRecord([13]))
-    const before = seededMember(h).balance
+    const before = walletBalance(h)
     const earlier = new Set(h.standin.shared().orders.map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await payByBalance(page, '654321')
     await expect.poll(() => toastText(page).innerText()).toBe('支付密码错误')
-    expect(seededMember(h).balance).toBe(before)
+    expect(walletBalance(h)).toBe(before)
     const placed = h.standin.shared().orders.filter((o) => !earlier.has(o.out_trade_no))
     expect(placed.map((o) => [o.goods[0].goods_id, o.status, o.pay_time])).toEqual([[3005, 0, '']])
     await page.getByText('密码为 6 位数字').waitFor()
@@ -196,7 +196,7 @@ describe('cart settle paid by balance', () => {
     // Six new digits pay only if the refusal emptied the pad.
     await payWithPad(page, '123456')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
-    expect(seededMember(h).balance).not.toBe(before)
+    expect(walletBalance(h)).not.toBe(before)
     expect(ordersSent(requests)).toHaveLength(1)
     expect(requests.filter((r) => r.path === '/api/payment').map((r) => JSON.parse(r.body).payment_password)).toEqual([md5Upper('654321'), md5Upper('123456')])
   })

@@ -7,6 +7,8 @@ import { createStandin, type Standin } from '../standin/server'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN, type Member } from '../standin/members'
 import type { FaultMode } from '../standin/faults'
 import { projectRoot } from '../standin/settings'
+import { walletOf } from '../standin/routes/wallets'
+import { yuan } from '../standin/orderStore'
 import { findChromium } from '../scripts/chromium.mjs'
 
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
@@ -196,6 +198,20 @@ export function seededMember(h: Harness): Member {
   const member = h.standin.shared().members.find((m) => m.user_id === 1001)
   if (!member) throw new Error('the seeded member 1001 is missing')
   return member
+}
+
+/** The member's wallet balance as the stand-in's wallet book holds it now, as yuan text. */
+export function walletBalance(h: Harness, userId = 1001): string {
+  const member = h.standin.shared().members.find((m) => m.user_id === userId)
+  if (!member) throw new Error(`member ${userId} is missing`)
+  return yuan(walletOf(h.standin.shared(), member).balance)
+}
+
+/** Sets the member's wallet balance in the stand-in's wallet book. */
+export function setWalletBalance(h: Harness, amount: string, userId = 1001): void {
+  const member = h.standin.shared().members.find((m) => m.user_id === userId)
+  if (!member) throw new Error(`member ${userId} is missing`)
+  walletOf(h.standin.shared(), member).balance = cents(amount)
 }
 
 /** The latest toast's text. */

@@ -16,6 +16,7 @@ import {
   typeAndLeave,
   uncaught,
   useHarness,
+  walletBalance,
   type Session,
 } from './harness'
 import { md5Upper } from '../standin/members'
@@ -232,7 +233,7 @@ describe('the road of one purchase', () => {
     expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
     await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
 
-    const before = seededMember(h).balance
+    const before = walletBalance(h)
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
     await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
@@ -240,7 +241,7 @@ describe('the road of one purchase', () => {
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
 
-    expect(cents(before) - cents(seededMember(h).balance)).toBe(cents(total))
+    expect(cents(before) - cents(walletBalance(h))).toBe(cents(total))
     expect(cart.filter((l) => l.id === 21 || l.id === 22)).toEqual([])
     // One order per seller under the one pay number that was paid; both wait for shipping.
     const [payment] = bodiesOf(session.requests, '/api/payment')

@@ -20,7 +20,6 @@ export interface Member {
   /** Upper-case MD5 of the six-digit pay password; empty when none is set. */
   pay_password: string
   openid: string
-  balance: string
   wechat_unionid?: string
   qq_unionid?: string
 }
@@ -29,6 +28,8 @@ export const SEEDED_PHONE = '13800138000'
 export const SEEDED_PASSWORD = 'tessaro123'
 /** A session of the seeded member that exists from the start (tests sign in with it). */
 export const SEEDED_TOKEN = 'standin-seeded-session-13800138000'
+/** The seeded service provider (user type 2), with the same password. */
+export const SERVICE_PHONE = '15800158000'
 
 export function seedMembers(): Member[] {
   return [
@@ -45,7 +46,6 @@ export function seedMembers(): Member[] {
       logo: '',
       pay_password: '',
       openid: '',
-      balance: '25000.00',
     },
     {
       user_id: 1002,
@@ -60,7 +60,20 @@ export function seedMembers(): Member[] {
       logo: '/uploads/shop/2001.png',
       pay_password: md5Upper('123456'),
       openid: '',
-      balance: '8800.50',
+    },
+    {
+      user_id: 1003,
+      mobile: SERVICE_PHONE,
+      password: md5Upper(SEEDED_PASSWORD),
+      nickname: '沪通冷链服务',
+      user_type: 2,
+      gender: 1,
+      avatar_url: '',
+      telephone: '021-58667788',
+      sid: '',
+      logo: '',
+      pay_password: md5Upper('123456'),
+      openid: '',
     },
   ]
 }

@@ -16,6 +16,7 @@ import verification from './routes/verification'
 import logistics from './routes/logistics'
 import news from './routes/news'
 import messages from './routes/messages'
+import wallets from './routes/wallets'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -30,6 +31,7 @@ export const modules: StandinModule<unknown>[] = [
   board,
   boardPublish,
   orders,
+  wallets,
   account,
   tenders,
   logistics,

@@ -163,3 +163,49 @@ describe('the books', () => {
     expect([(await hook({ user_id: 1001, realname: 'yes' })).errNum, (await hook({ user_id: 4040, realname: 1 })).errNum]).toEqual([400, 404])
   })
 })
+
+describe('the wallet book', () => {
+  const pay = (out_trade_no: string, pay_type: string, pay_method: number, payment_password = '') =>
+    post('/api/payment', signed(SEEDED_TOKEN), { pay_port: 'app', pay_method, pay_type, out_trade_no, payment_password })
+  const order = async (path: string, money: string): Promise<string> => {
+    const { body } = await post(path, signed(SEEDED_TOKEN), { money, give_money: 0 })
+    return (body.result?.list as { out_trade_no: string }).out_trade_no
+  }
+  const confirm = (out_trade_no: string) => standin.app.inject({ method: 'POST', url: '/__standin/wallets/confirm', payload: { out_trade_no } }).then((r) => r.json() as { errNum: number })
+  const balance = async () => (await post('/api/user/personal/balance', signed(SEEDED_TOKEN), { page: 1, pz: 6 })).body.result?.balance
+
+  it('pays a recharge by a channel only, credits it once the channel confirms, and refuses it twice', async () => {
+    const number = await order('/api/user/order/rechargeOrder', '50')
+    expect((await pay(number, 'recharge', 3, md5Upper('123456'))).body.errMsg).toBe('充值不支持余额支付')
+    expect(String((await pay(number, 'recharge', 1)).body.result?.sign)).toContain(number)
+    expect(await balance()).toBe('25000.00')
+    expect((await confirm(number)).errNum).toBe(200)
+    expect(await balance()).toBe('25050.00')
+    expect((await pay(number, 'recharge', 2)).body.errMsg).toBe('订单已支付，请勿重复支付')
+    expect((await pay(number, 'coupon', 2)).body.errNum).toBe(404)
+  })
+
+  it('buys coupons from the balance behind the pay password, never beyond the balance', async () => {
+    const number = await order('/api/user/personal/spot_coupon/recharge', '30000.00')
+    expect((await pay(number, 'coupon', 3, md5Upper('123456'))).body.errMsg).toBe('请先设置支付密码')
+    standin.shared().members.find((m) => m.user_id === 1001)!.pay_password = md5Upper('123456')
+    expect((await pay(number, 'coupon', 3, md5Upper('654321'))).body.errMsg).toBe('支付密码错误')
+    expect((await pay(number, 'coupon', 3, md5Upper('123456'))).body.errMsg).toBe('余额不足')
+    const small = await order('/api/user/personal/spot_coupon/recharge', '1.01')
+    expect((await pay(small, 'coupon', 3, md5Upper('123456'))).body.errNum).toBe(200)
+    expect(await balance()).toBe('24998.99')
+    expect((await post('/api/user/personal/spot_coupon/my_securitier', signed(SEEDED_TOKEN), {})).body.result?.balance).toBe('31.01')
+  })
+
+  it('takes a payout request only for a withdrawable item without one, and only from a provider', async () => {
+    const provider = 'provider-token'
+    standin.shared().sessions.set(provider, 1003)
+    const payout = (id: number, type = '1') => post('/api/service/center/putForward', signed(provider), { id, type }).then((r) => r.body.errMsg)
+    expect(await payout(5101, '3')).toBe('请选择提现方式')
+    expect(await payout(5101)).toBe('申请成功，请等待审核')
+    expect(await payout(5101)).toBe('该尾款已申请提现')
+    expect(await payout(5104)).toBe('申请成功，请等待审核')
+    expect(await payout(5106)).toBe('该尾款尚不可提现')
+    expect((await post('/api/service/center/getmoneyList', signed(SEEDED_TOKEN), { page: 1, pz: 6 })).body.errNum).toBe(403)
+  })
+})

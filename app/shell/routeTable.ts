@@ -52,6 +52,7 @@ export const RouteTable: RouteSpec[] = [
   { path: '/indentdetail', screen: 'OrderDetailScreen', requiresAuth: auth, title: '订单详情' },
   { path: '/orderpay', screen: 'TransferPayScreen', requiresAuth: auth, title: '支付' },
   { path: '/walletDetail', screen: 'WalletDetailScreen', requiresAuth: auth, title: '账单明细' },
+  { path: '/direct_member', screen: 'DirectMemberScreen', requiresAuth: auth, title: '直属会员' },
   { path: '/userPayPwd', screen: 'SetPayPasswordScreen', requiresAuth: auth, title: '支付密码' },
   { path: '/userwrite', screen: 'ProfileScreen', requiresAuth: auth, title: '个人资料' },
   { path: '/userwrite4', screen: 'ChangeNameScreen', requiresAuth: auth, title: '修改昵称' },

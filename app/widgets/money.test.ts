@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText, multiplyMoney, percentOfMoney, priceValueText, sumMoney } from './money'
+import { compareMoney, moneyText, multiplyMoney, percentOfMoney, priceValueText, sumMoney } from './money'
 
 describe('money', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('money', () => {
     expect(moneyText('150')).toBe('150.00')
     expect(moneyText(undefined, '')).toBe('')
     expect(moneyText('-2.345')).toBe('-2.35')
+  })
+})
+
+describe('money compared as decimals', () => {
+  it.each([
+    ['100', '99.5', 1],
+    ['99.50', 99.5, 0],
+    ['0.1', 0.3, -1],
+    ['1000000000000000.01', '1000000000000000', 1],
+    ['-1', '0', -1],
+    ['abc', '1', null],
+    ['1', undefined, null],
+  ])('%s against %s is %s', (a, b, expected) => {
+    expect(compareMoney(a, b)).toBe(expected)
   })
 })

@@ -38,6 +38,20 @@ export function multiplyDecimal(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale }
 }
 
+/** -1, 0 or 1 as `a` is below, equal to or above `b`. */
+export function compareDecimal(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale)
+  const difference = rescale(a, scale) - rescale(b, scale)
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0
+}
+
+/** Two amounts compared as decimals (-1, 0 or 1); null when either is not a number. */
+export function compareMoney(a: unknown, b: unknown): number | null {
+  const left = parseDecimal(a)
+  const right = parseDecimal(b)
+  return left && right ? compareDecimal(left, right) : null
+}
+
 /** Rounded half away from zero to `places` decimals. */
 export function roundDecimal(value: Decimal, places = 2): Decimal {
   if (value.scale <= places) return { units: rescale(value, places), scale: places }

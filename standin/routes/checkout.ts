@@ -6,6 +6,7 @@ import type { StoredGoods } from '../books'
 import type { CartLineFixture } from '../fixtures/cart'
 import { findAddress, fullAddressText } from './addresses'
 import { cartOf, removeCartLines } from './cart'
+import { payWalletOrder, spendBalance } from './wallets'
 
 const DIGEST = /^[0-9A-F]{32}$/
 
@@ -49,13 +50,10 @@ function channelSign(method: number, payNum: string, amount: number): unknown {
   return { appid: 'wx5d7e1c9a3b2f4e60', partnerid: '1600000000', prepayid: `wx${payNum}`, package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: nonce.toUpperCase() }
 }
 
-function payByBalance(member: Member, orders: StoredOrder[], password: unknown) {
+function payByBalance(shared: SharedState, member: Member, orders: StoredOrder[], password: unknown) {
   if (!member.pay_password) return fail(400, '请先设置支付密码')
   if (text(password) !== member.pay_password) return fail(400, '支付密码错误')
-  const due = amountDue(orders)
-  const balance = cents(member.balance)
-  if (balance < due) return fail(400, '余额不足')
-  member.balance = yuan(balance - due)
+  if (!spendBalance(shared, member, amountDue(orders), `订单支付${orders[0].pay_num}`)) return fail(400, '余额不足')
   for (const order of orders) markPaid(order)
   return ok(null, '支付成功')
 }
@@ -142,11 +140,16 @@ export default defineModule({
       ({ body, member, shared }) => {
         const method = Number(body.pay_method)
         if (text(body.pay_port) !== 'app' || ![1, 2, 3].includes(method)) return fail(400, '支付方式错误')
-        if (text(body.pay_type) !== 'buy') return fail(400, '暂不支持该支付类型')
+        const purpose = text(body.pay_type)
+        if (purpose === 'recharge' || purpose === 'coupon') {
+          const paid = payWalletOrder(shared, member!, body)
+          return 'channelAmount' in paid ? ok({ sign: channelSign(method, text(body.out_trade_no), paid.channelAmount) }) : paid
+        }
+        if (purpose !== 'buy') return fail(400, '暂不支持该支付类型')
         const orders = ordersNamed(shared, member!.user_id, body.out_trade_no)
         if (orders.length === 0) return fail(404, '订单不存在')
         if (orders.some((order) => order.status !== 0 || order.qh_status !== 0)) return fail(400, '订单已支付，请勿重复支付')
-        if (method === 3) return payByBalance(member!, orders, body.payment_password)
+        if (method === 3) return payByBalance(shared, member!, orders, body.payment_password)
         return ok({ sign: channelSign(method, text(body.out_trade_no), amountDue(orders)) })
       },
       { member: true },

@@ -53,7 +53,6 @@ function newMember(shared: SharedState, mobile: string, password: string, nickna
     logo: '',
     pay_password: '',
     openid: '',
-    balance: '0.00',
   }
   shared.members.push(member)
   return member
