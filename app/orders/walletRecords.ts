@@ -4,10 +4,11 @@
  * tables: the amount checks, the coupon amount, the rule note, the tail-money
  * states and the bill dates.
  */
+import { sameCode } from '@/net/codes'
 import { isOkStrict, resultOf, type Reply } from '@/net/http'
 import { compareMoney, moneyText } from '@/widgets/money'
 import { plainText } from '@/widgets/display'
-import type { PayMethod } from './payment/payRequest'
+import type { PayMethod } from '@/widgets/payment/payRequest'
 
 /** Amounts come as numbers or as texts and are shown as sent. */
 export type Amount = number | string
@@ -91,13 +92,6 @@ export const WALLET_TEXTS = {
   noRechargeMethod: '请选择充值方式！',
   badCouponAmount: '请输入正确充值金额',
 } as const
-
-/** A loose code compared by value: the number 1 and the text "1" alike. */
-function sameCode(a: unknown, b: unknown): boolean {
-  const text = (value: unknown): string | null => (typeof value === 'number' || typeof value === 'string' ? String(value) : null)
-  const left = text(a)
-  return left !== null && left === text(b)
-}
 
 /** Withdrawal and recharge amounts: a whole number without leading zeros, or 0, with at most two decimals. */
 export const AMOUNT_PATTERN = /^([1-9]\d*|0)(\.\d{1,2})?$/
