@@ -84,7 +84,7 @@ describe('bill lists', () => {
 
 describe("the service provider's wallet", () => {
   it('drops a slow income page across a tab change, shows every payout state, and a payout turns its item to 申请中', async () => {
-    await h.fault(SERVICE_WALLET, 'slow', { delayMs: 800 })
+    await h.fault(SERVICE_WALLET, 'slow', { delayMs: 3000 })
     const session = await h.open({ route: '/member/serviceWallet', storage: providerStorage() })
     const { page } = session
     await expect.poll(() => pagesAsked(session, SERVICE_WALLET)).toEqual([1])
