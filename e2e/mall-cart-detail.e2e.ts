@@ -34,6 +34,16 @@ describe('goods detail', () => {
     expect(await page.locator('.safe-html img').getAttribute('onerror')).toBeNull()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).__detailScriptRan, (window as unknown as Record<string, unknown>).__detailOnerrorRan])).toEqual([undefined, undefined])
+    // Its list and table keep the browser's look; its full-screen link stays inside the text's own box.
+    const html = page.locator('.safe-html')
+    expect(await html.locator('ul').evaluate((ul) => [getComputedStyle(ul).listStyleType, parseFloat(getComputedStyle(ul).paddingLeft) > 0])).toEqual(['disc', true])
+    expect(await html.locator('th').evaluate((th) => getComputedStyle(th).fontWeight)).toBe('700')
+    const cover = html.getByRole('link', { name: '登录领取' })
+    expect(await cover.evaluate((a) => [getComputedStyle(a).position, getComputedStyle(a).color])).toEqual(['static', 'rgb(255, 0, 0)'])
+    const [box, coverBox] = [(await html.boundingBox())!, (await cover.boundingBox())!]
+    expect(coverBox.y).toBeGreaterThanOrEqual(box.y)
+    expect(coverBox.y + coverBox.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    expect(coverBox.height).toBeLessThan(200)
 
     // Three services on the strip, all five in the sheet.
     expect(await page.locator('.goods-detail__service').allTextContents()).toEqual(['正品保障', '冷链配送', '报关齐全'])

@@ -21,6 +21,25 @@ describe('start-up', () => {
     expect(uncaught(errors)).toEqual([])
   })
 
+  it('loads with the product icon and nothing failing, and ships the shell manifest with its permissions', async () => {
+    const { page, context } = await h.open({ signedIn: true, route: '/container/user' })
+    const failed: string[] = []
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`)
+    })
+    await page.reload()
+    await tabBarShown(page)
+    await page.waitForLoadState('networkidle')
+    expect(failed).toEqual([])
+    const icon = await page.locator('link[rel="icon"]').evaluate((link) => (link as HTMLLinkElement).href)
+    expect((await context.request.get(icon)).headers()['content-type']).toMatch(/^image\/svg\+xml/)
+    const manifest = (await (await context.request.get(`${h.base}/manifest.json`)).json()) as { permissions: string[] }
+    expect(manifest.permissions).toEqual([
+      'Accelerometer', 'Audio', 'Cache', 'Camera', 'Console', 'Device', 'Downloader', 'Events', 'File', 'Gallery', 'Invocation', 'Orientation',
+      'Proximity', 'Storage', 'Uploader', 'Runtime', 'XMLHttpRequest', 'Zip', 'Barcode', 'Webview', 'NativeUI', 'Navigator', 'NativeObj', 'Share', 'Speech',
+    ])
+  })
+
   it('signs every request with the stored token and one nonce per start', async () => {
     const { page, requests } = await h.open({ signedIn: true })
     await tabBarShown(page)

@@ -207,5 +207,19 @@ describe('the wallet book', () => {
     expect(await payout(5104)).toBe('申请成功，请等待审核')
     expect(await payout(5106)).toBe('该尾款尚不可提现')
     expect((await post('/api/service/center/getmoneyList', signed(SEEDED_TOKEN), { page: 1, pz: 6 })).body.errNum).toBe(403)
+describe('pictures', () => {
+  it('serves every picture path the fixtures name', async () => {
+    const { modules } = await import('./modules')
+    const everything = JSON.stringify([standin.shared(), ...modules.map((m) => standin.state(m.name))], (_key, value: unknown) =>
+      value instanceof Map ? [...value.values()] : value instanceof Set ? [...value] : value,
+    )
+    const paths = [...new Set(everything.match(/\/(?:uploads|storage)\/[^"\s]+?\.(?:svg|png|jpe?g|gif)/g) ?? [])]
+    expect(paths.length).toBeGreaterThan(20)
+    const missing: string[] = []
+    for (const path of paths) {
+      const response = await standin.app.inject({ method: 'GET', url: encodeURI(path) })
+      if (response.statusCode !== 200 || !/^image\//.test(String(response.headers['content-type']))) missing.push(path)
+    }
+    expect(missing).toEqual([])
   })
 })

@@ -6,6 +6,7 @@
 import type { AddressEditInfo } from 'vant'
 import { sameCode } from '@/net/codes'
 import { LOCAL } from '@/net/storage'
+import { plainText } from '@/widgets/display'
 import type { AddressRecord } from '@/shell/records'
 
 export type { AddressRecord }
@@ -44,12 +45,12 @@ export function isAddressRecord(value: unknown): value is AddressRecord {
 
 /** The full address: province, city, district and street joined with nothing between them. */
 export function fullAddress(record: Partial<AddressRecord>): string {
-  return [record.province, record.city, record.district, record.address].map((part) => (typeof part === 'string' ? part : part ?? '')).join('')
+  return [record.province, record.city, record.district, record.address].map(plainText).join('')
 }
 
 /** Name and phone with two no-break spaces between them. */
 export function nameAndTel(record: Partial<AddressRecord>): string {
-  return `${record.name ?? ''}\u00a0\u00a0${record.tel ?? ''}`
+  return `${plainText(record.name)}\u00a0\u00a0${plainText(record.tel)}`
 }
 
 export function isDefaultAddress(record: Partial<AddressRecord>): boolean {

@@ -4,7 +4,7 @@
  */
 import { sameCode, unitLabel } from '@/board/records'
 import { decimalText, multiplyDecimal, parseDecimal, percentOfMoney } from '@/widgets/money'
-import { unitPriceText } from '@/widgets/display'
+import { plainText, unitPriceText } from '@/widgets/display'
 import type { GoodsInfoRecord } from './records'
 
 /** `BasicServiceItem`: one of the platform's basic service terms. */
@@ -90,8 +90,8 @@ export function goodsPriceText(goods: GoodsInfoRecord): string {
 
 /** A quantity with its unit word ("20吨"); blank while the record is missing. */
 export function amountWithUnit(value: unknown, unit: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  return `${String(value)}${unitLabel(unit)}`
+  const text = plainText(value)
+  return text === '' ? '' : `${text}${unitLabel(unit)}`
 }
 
 /** The warehouse place run together; `withDistrict` false for the sheet. */

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { dialHref, unitPriceText } from './display'
+import { dialHref, plainText, unitPriceText } from './display'
+
+describe('server text', () => {
+  it.each([
+    ['鲜冻肉业', '鲜冻肉业'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{ name: '牛肉' }, ''],
+    [['牛肉'], ''],
+  ])('%j shows as %j', (value, text) => {
+    expect(plainText(value)).toBe(text)
+  })
+})
 
 describe('unit price text', () => {
   it.each([

@@ -1,9 +1,16 @@
 import { priceValueText } from './money'
 import { unitLabel } from './labels'
 
-/** A server value as shown: nothing for a missing one, else its text. */
+/**
+ * A server value as shown: its text for a text, a number or a yes/no; nothing
+ * for a missing value, and nothing for an object or a list, which a field of
+ * the wrong type must not show as "[object Object]" or as code. Every server
+ * text on a screen goes through it.
+ */
 export function plainText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return ''
 }
 
 /**

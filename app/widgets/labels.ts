@@ -9,6 +9,7 @@
  * An unknown or missing code shows as nothing.
  */
 import { sameCode } from '@/net/codes'
+import { plainText } from './display'
 
 function labelOf(table: Record<string, string>, code: unknown): string {
   const entry = Object.keys(table).find((key) => sameCode(key, code))
@@ -42,6 +43,5 @@ export function goodsTypeLabel(goodsType: unknown): string {
 
 /** A quantity followed by its unit's label ("20吨"); no word for an unknown unit. */
 export function quantityText(quantity: unknown, unit: unknown): string {
-  const text = quantity === null || quantity === undefined ? '' : String(quantity)
-  return text + unitLabel(unit)
+  return plainText(quantity) + unitLabel(unit)
 }

@@ -57,6 +57,8 @@ function shopGoodsRow(g: StoredGoods) {
   return { goods_id: g.goods_id, seller_id: g.seller_id, img: g.img, name: g.name, price: g.price, shop_name: g.shop_name, sales: g.sales }
 }
 
+const PICTURE_FILE = /\.(?:svg|png|jpe?g|gif|webp)$/i
+
 // A small picture per fixture address, so lists draw something.
 function placeholderSvg(name: string): string {
   let hash = 0
@@ -224,9 +226,14 @@ export default defineModule<MallState>({
 
     api.page('GET', FAKE_WECHAT_SDK_PATH, (_request, reply) => reply.type('application/javascript').send(FAKE_SDK))
 
-    api.page('GET', '/uploads/mall/:file', (request, reply) => {
-      const file = (request.params as { file?: string }).file ?? ''
-      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(file))
-    })
+    // Every picture path a fixture names (goods, offers, shops, avatars, posters, the share picture)
+    // draws a placeholder; paths with a route of their own (home pictures, uploaded files) keep it.
+    for (const prefix of ['/uploads/*', '/storage/*']) {
+      api.page('GET', prefix, (request, reply) => {
+        const file = (request.params as { '*'?: string })['*'] ?? ''
+        if (!PICTURE_FILE.test(file)) return reply.code(404).type('text/plain').send('Not found')
+        return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(file.split('/').pop() ?? file))
+      })
+    }
   },
 })
