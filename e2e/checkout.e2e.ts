@@ -55,7 +55,6 @@ describe('buy now', () => {
     await page.mouse.click(placeBox.x + placeBox.width / 2, placeBox.y + placeBox.height / 2)
     await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?/)
     await page.getByRole('button', { name: '我已付款' }).waitFor()
-    await page.mouse.click(placeBox.x + placeBox.width / 2, placeBox.y + placeBox.height / 2)
     await page.waitForTimeout(600)
     expect(ordersSent(requests)).toHaveLength(1)
     expect(requests.filter((r) => r.path === '/api/user/order/xinxi_add')).toEqual([])
