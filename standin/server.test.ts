@@ -207,6 +207,9 @@ describe('the wallet book', () => {
     expect(await payout(5104)).toBe('申请成功，请等待审核')
     expect(await payout(5106)).toBe('该尾款尚不可提现')
     expect((await post('/api/service/center/getmoneyList', signed(SEEDED_TOKEN), { page: 1, pz: 6 })).body.errNum).toBe(403)
+  })
+})
+
 describe('pictures', () => {
   it('serves every picture path the fixtures name', async () => {
     const { modules } = await import('./modules')
