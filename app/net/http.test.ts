@@ -202,6 +202,13 @@ describe('signed headers', () => {
     expect([after.token, after.noncestr]).toEqual(['fresh', before.noncestr])
   })
 
+  it('carry the token stored when the call was made, also when it is cleared right after', async () => {
+    localStorage.setItem(http.TOKEN_KEY, 'leaving')
+    const sent = http.httpClient.post<Echo>('/api/user/logout')
+    localStorage.setItem(http.TOKEN_KEY, '')
+    expect((await headersOf(sent)).token).toBe('leaving')
+  })
+
   it('are absent on an outside address, also when the caller passes a token itself', async () => {
     localStorage.setItem(http.TOKEN_KEY, 'tok-2')
     const headers = await headersOf(http.httpClient.post<Echo>(`${outside.base}/sns/oauth`, {}, { headers: { token: 'tok-2' } }))

@@ -113,10 +113,17 @@ export function installHttpClient(): void {
   // The server reads no XSRF cookie. Without a cookie name axios sends at once,
   // instead of first waiting on the browser's asynchronous cookie store.
   axios.defaults.xsrfCookieName = undefined
-  axios.interceptors.request.use(signRequest, (error: unknown) => {
-    showToast('网络异常')
-    return Promise.reject(error)
-  })
+  // Signing runs as the call is made, not a tick later: the token a request
+  // carries is the one stored when it was sent, so a caller may clear or
+  // replace the token right after sending (sign-out does).
+  axios.interceptors.request.use(
+    signRequest,
+    (error: unknown) => {
+      showToast('网络异常')
+      return Promise.reject(error)
+    },
+    { synchronous: true },
+  )
   axios.interceptors.response.use(
     (response) => response,
     (error: unknown) => {
