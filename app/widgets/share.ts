@@ -22,8 +22,12 @@
  * `onSignRefused` (what a refused signature does; a toast of `errMsg` by
  * default), `signAddress` (the address to sign) and `startOnMount: false`
  * (the screen calls `isWeiXin` once its data is there) serve screens whose
- * WeChat share differs. `shareFragment` encodes the id; `fixedSharePicture()`
- * is the platform's fixed share picture, `webSharePicture()` the web build's.
+ * WeChat share differs; `link` (the whole share link in place of the web
+ * build's fragment), `pageShare: false` (inside WeChat only the guide, no page
+ * signing) and `onAuthRefused` (what a refused authorisation does; a host line
+ * by default) serve a screen that invites to the product rather than to one
+ * of its pages. `shareFragment` encodes the id; `fixedSharePicture()` is the
+ * platform's fixed share picture, `webSharePicture()` the web build's.
  */
 import { onMounted, onUnmounted, ref, computed, type ComputedRef, type Ref } from 'vue'
 import { showDialog, showToast } from 'vant'
@@ -72,6 +76,9 @@ export interface ShareOptions {
   signAddress?: () => string
   /** False: the screen starts `isWeiXin` itself, once its share data has arrived. */
   startOnMount?: boolean
+  link?: () => string
+  pageShare?: boolean
+  onAuthRefused?: (outcome: { code: string; message: string }) => void
 }
 
 export interface ShareItem {
@@ -147,7 +154,7 @@ export function useShare(options: ShareOptions): ShareRoutines {
   const shares = ref<NativeShareService[]>([]) as Ref<NativeShareService[]>
   const show2 = ref(false)
   const share_div = ref(false)
-  const shareUrl = computed(() => shareLink(options.fragment()))
+  const shareUrl = computed(() => (options.link ? options.link() : shareLink(options.fragment())))
   let wx: WxApi | null = null
   let sdkReady = false
   let pending: (() => void) | null = null
@@ -219,10 +226,14 @@ export function useShare(options: ShareOptions): ShareRoutines {
   function isWeiXin(): void {
     // WeChat's browser names itself "MicroMessenger"; the letter case varies by version.
     is_w.value = /micromessenger/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent)
-    if (is_w.value) void share_m()
+    if (is_w.value && options.pageShare !== false) void share_m()
   }
 
   function wx_share(): void {
+    if (options.pageShare === false) {
+      share_div.value = true
+      return
+    }
     whenSdkReady(() => {
       applyPageData()
       share_div.value = true
@@ -263,7 +274,8 @@ export function useShare(options: ShareOptions): ShareRoutines {
     if (service.authenticated) return selShare(service, scene)
     const outcome = await authorizeService(service)
     if (outcome.ok) return selShare(service, scene)
-    hostLine('认证授权失败：' + outcome.code + ' - ' + outcome.message)
+    if (options.onAuthRefused) options.onAuthRefused(outcome)
+    else hostLine('认证授权失败：' + outcome.code + ' - ' + outcome.message)
   }
 
   let stopShellWait = (): void => undefined
