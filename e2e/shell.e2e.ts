@@ -122,7 +122,7 @@ describe('frame, error and not-found screens', () => {
     await expect.poll(() => page.locator('iframe.iframe-screen').getAttribute('src')).toBe('about:blank')
   })
 
-  it.each(['/nowhere', '/container/issueDemand', '/bindMobile', '/myoffer'])('shows our not-found screen for %s', async (route) => {
+  it.each(['/nowhere', '/container/issueDemand', '/myoffer'])('shows our not-found screen for %s', async (route) => {
     const { page, errors } = await h.open({ route })
     await page.waitForSelector('.not-found-screen')
     expect(await page.locator('.not-found-screen').textContent()).toContain('您访问的页面不存在')

@@ -94,7 +94,7 @@ describe('the router with its guard', () => {
   it('matches paths exactly and with letter case; an unknown path shows the not-found screen', () => {
     const screenOf = (path: string) => router.resolve(path).matched.at(-1)?.meta.screen ?? 'not found'
     expect(['/MyOffer?status=2', '/myOffer', '/myoffer', '/container/issueDemand', '/direct_member', '/bindMobile'].map(screenOf)).toEqual([
-      'MyOffersScreen', 'MyOffersScreen', 'not found', 'not found', 'DirectMemberScreen', 'not found',
+      'MyOffersScreen', 'MyOffersScreen', 'not found', 'not found', 'DirectMemberScreen', 'BindMobileScreen',
     ])
   })
 

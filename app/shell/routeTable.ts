@@ -92,6 +92,7 @@ export const RouteTable: RouteSpec[] = [
   { path: '/member/serviceWallet', screen: 'ServiceWalletScreen', parent: 'SignedInContainer', requiresAuth: auth, title: '服务商钱包' },
   { path: '/member/team', screen: 'DistributionTeamScreen', parent: 'SignedInContainer', requiresAuth: auth, title: '分销团队' },
   { path: '/member/sellerHome', screen: 'SellerHomeScreen', parent: 'SignedInContainer', requiresAuth: auth, title: '卖家中心' },
+  { path: '/bindMobile', screen: 'BindMobileScreen', requiresAuth: auth, title: '绑定手机号' },
   { path: '/member/serviceOrders', screen: 'ServiceOrderListScreen', parent: 'SignedInContainer', requiresAuth: auth, title: '服务订单' },
   { path: '/bussinessAgreement', screen: 'EnterpriseVerifyAgreementScreen', requiresAuth: auth, title: '企业认证' },
   { path: '/bussinessDraft', screen: 'EnterpriseVerifyDraftScreen', requiresAuth: auth, title: '企业认证' },

@@ -37,5 +37,10 @@ export default defineModule<ShellState>({
       return ok({ res: seen ? 0 : 1 })
     })
     api.post('/api/user/get_poster', ({ state }) => ok({ list: state.posters }))
+    // The latest release as the platform announces it.
+    api.hook('config/release', ({ body, state }) => {
+      for (const field of ['app_v', 'app_x'] as const) if (typeof body[field] === 'string') state.config[field] = body[field]
+      return ok({ app_v: state.config.app_v, app_x: state.config.app_x })
+    })
   },
 })

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import type { Reply } from '@/net/http'
+import {
+  cardForm,
+  carriesBindingCode,
+  feedbackMobile,
+  genderChoice,
+  genderLabel,
+  hotLineContacts,
+  isNewerVersion,
+  postingTotal,
+  refusesSession,
+  showsBlankStrip,
+  verifyBadge,
+} from './userCentreRecords'
+
+describe('verification state on the user centre', () => {
+  const shop = { logo: '/l.png', name: '鲜冻肉业', zhuying: '牛肉' }
+  it.each([
+    // is_realname, s_s, is_disabled5, shop, badge, link, body, strip
+    [1, 2, 0, shop, '企业实名', '', 'shop', false],
+    ['1', '2', '0', shop, '企业实名', '', 'shop', false],
+    [1, 2, 1, shop, '', '', 'shop', false],
+    [0, -1, 0, shop, '', '去认证', 'placeholder', true],
+    [2, -1, 0, '', '', '去认证', 'placeholder', true],
+    [1, -2, 0, shop, '个人实名', '企业认证', 'shop', true],
+    ['1', 0, 0, '', '个人实名', '企业认证', 'personal', true],
+    [1, 2, 0, '', '企业实名', '', 'personal', false],
+    [-1, 2, 0, shop, '企业实名', '去认证', 'placeholder', true],
+  ] as const)('realname %s, s_s %s, disabled %s', (is_realname, s_s, is_disabled5, pushpur, badge, link, body, strip) => {
+    expect(verifyBadge({ is_realname, s_s, is_disabled5 })).toBe(badge)
+    expect(cardForm(is_realname, s_s, pushpur)).toEqual({ link, body })
+    expect(showsBlankStrip(is_realname, s_s)).toBe(strip)
+  })
+})
+
+describe('counters', () => {
+  it.each([
+    [{ supply: '3', purchase: '4' }, 7],
+    [{ supply: 3, purchase: 4 }, 7],
+    [{ supply: 2 }, 2],
+    [{ supply: 'x', purchase: null as unknown as number }, 0],
+    [undefined, 0],
+    [{ supply: '', purchase: ' ' }, 0],
+  ])('%j adds to %d', (p_num, total) => {
+    expect(postingTotal(p_num)).toBe(total)
+  })
+
+  it('reads the customer-service contacts in order and nothing from an empty reply', () => {
+    const reply = { qq: [{ id: 1, name: '客服小王', qq: '800123456' }, null, { id: 2, name: '客服小李', qq: 800654321 }] }
+    expect(hotLineContacts(reply).map((c) => c.name)).toEqual(['客服小王', '客服小李'])
+    for (const empty of [undefined, '', null, { qq: 'x' }, []]) expect(hotLineContacts(empty)).toEqual([])
+  })
+})
+
+describe('version check', () => {
+  it.each([
+    ['1.4', '1.3', true],
+    ['1.10', '1.9', true],
+    ['2.0', '1.3', true],
+    ['1.3.1', '1.3', true],
+    ['1.3', '1.3', false],
+    ['1.3.0', '1.3', false],
+    ['1.3', '1.10', false],
+    ['1.4', '', false],
+    ['', '1.3', false],
+    [undefined, '1.3', false],
+    ['1.4', undefined, false],
+    ['1.4beta', '1.3', false],
+    ['v1.4', '1.3', false],
+    ['1..4', '1.3', false],
+  ])('latest %s over installed %s: %s', (latest, installed, newer) => {
+    expect(isNewerVersion(latest, installed)).toBe(newer)
+  })
+})
+
+function reply(status: number, data: unknown): Reply<unknown> {
+  return { status, data } as Reply<unknown>
+}
+
+describe('the session a reply refuses', () => {
+  it.each([
+    ['a refusal', reply(200, { errNum: 401, errMsg: '请先登录' }), true],
+    ['a refusal with a text code', reply(200, { errNum: '401', errMsg: '请先登录' }), true],
+    ['a success', reply(200, { errNum: 200, errMsg: 'success', result: {} }), false],
+    ['a success as text', reply(200, { errNum: '200', errMsg: 'success' }), false],
+    ['HTTP 500', reply(500, '<html>500</html>'), false],
+    ['HTTP 500 with an envelope', reply(500, { errNum: 500, errMsg: 'x' }), false],
+    ['a malformed body', reply(200, '{"errNum": 200, "result": {'), false],
+    ['no reply', undefined, false],
+  ])('%s', (_name, value, refused) => {
+    expect(refusesSession(value)).toBe(refused)
+  })
+})
+
+describe('the WeChat binding return', () => {
+  const base = 'http://127.0.0.1:8460/user/'
+  it.each([
+    [`${base}?code=abc&state=STATE#/container/user`, true],
+    [`${base}#/container/user?code=abc`, true],
+    [`${base}?from=x#/container/user?state=1&code=abc`, true],
+    [`${base}#/container/user`, false],
+    [`${base}#/goodDetail?id=7&barcode=123`, false],
+    [`${base}?xcode=abc#/container/user`, false],
+    [`${base}#/container/user?xcode=abc`, false],
+    [`${base}?code=#/container/user`, false],
+    [`${base}#/TenderingDetail?goods_id=3&codes=1`, false],
+    ['not an address', false],
+  ])('%s: %s', (address, bound) => {
+    expect(carriesBindingCode(address)).toBe(bound)
+  })
+})
+
+describe('profile and feedback fields', () => {
+  it.each([
+    [{ telephone: '021-55551234', mobile: '13900139000' }, '021-55551234'],
+    [{ telephone: '', mobile: '13800138000' }, '13800138000'],
+    [{ mobile: '13800138000' }, '13800138000'],
+    ['', ''],
+  ] as const)('feedback mobile of %j is %s', (user, mobile) => {
+    expect(feedbackMobile(user)).toBe(mobile)
+  })
+
+  it.each([
+    [1, '男', '男'],
+    ['2', '女', '女'],
+    [0, '去设置', ''],
+    [undefined, '去设置', ''],
+  ])('gender %s shows %s and chooses %s', (gender, label, choice) => {
+    expect(genderLabel(gender)).toBe(label)
+    expect(genderChoice(gender)).toBe(choice)
+  })
+})
