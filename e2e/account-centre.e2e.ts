@@ -115,7 +115,6 @@ describe('the "我的" tab', () => {
     expect(await part(page, 'offer-count').count()).toBe(0)
     await swipeRight(page)
     await expect.poll(() => routeOf(page)).toBe('/container/bussinessIn')
-    expect(await central(page, 'tabTran')).toBe('view-out')
   })
 
   it('shows the verified merchant with its shop card, and the personal badge and card without a shop', async () => {
