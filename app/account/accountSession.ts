@@ -1,25 +1,25 @@
 /**
  * What the user centre, the profile and the settings do to the session and
  * the record: the reloads of the user type and the user record, the saves of
- * the personal data, and the sign-out.
+ * the personal data, and the sign-out. The session itself belongs to
+ * `@/net/session`.
  */
 import { __editInfo, __logout, __userInfo, __userType } from '@/net/apiCatalogue'
-import { TOKEN_KEY, USER_TYPE_KEY, isOk, readToken, resultOf, toastMessage, type Reply } from '@/net/http'
+import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
+import { rememberUserType, sessionToken, signOut as endSession, signOutIf } from '@/net/session'
+import { LOCAL, removeKey } from '@/net/storage'
 import type { CentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import type { UserRecord } from '@/shell/records'
-import { PICKED_ADDRESS_KEY } from './addressRecords'
 import { refusesSession } from './userCentreRecords'
 
 /**
- * Signs out the session a refused reply was asked with. A failed exchange says
+ * Ends the session a refused reply was asked with. A failed exchange says
  * nothing about the session, and a token stored since (a sign-in meanwhile)
  * is not the one refused. True when it signed out.
  */
 export function signOutIfRefused(reply: Reply<unknown>, sentWith: string): boolean {
-  if (!refusesSession(reply) || readToken() !== sentWith) return false
-  localStorage.setItem(TOKEN_KEY, '')
-  return true
+  return refusesSession(reply) && signOutIf(sentWith)
 }
 
 /** The user type into the store and local storage; a refusal changes nothing. */
@@ -28,15 +28,15 @@ export async function reloadUserType(store: CentralStore): Promise<void> {
   if (!isOk(reply)) return
   const type = resultOf(reply)?.user_type ?? ''
   store.userType = type
-  localStorage.setItem(USER_TYPE_KEY, String(type))
+  rememberUserType(type)
 }
 
 /**
- * The user record into the store. A refused record signs the session out;
+ * The user record into the store. A refused record ends the session;
  * `keepRecord` leaves the store's record shown (the profile does).
  */
 export async function reloadUserRecord(store: CentralStore, keepRecord = false): Promise<void> {
-  const sentWith = readToken()
+  const sentWith = sessionToken()
   const reply = await __userInfo<UserRecord>()
   const record = resultOf(reply)
   if (isOk(reply) && record && typeof record === 'object') {
@@ -52,19 +52,6 @@ export async function reloadSession(store: CentralStore): Promise<void> {
   await reloadUserRecord(store)
 }
 
-/**
- * Signs out: `__logout` leaves carrying the session it ends (the token is read
- * as the request is sent), then the session, the user type, the record and
- * the picked address go at once, without waiting for the server.
- */
-export function signOut(store: CentralStore): void {
-  void __logout()
-  localStorage.setItem(TOKEN_KEY, '')
-  localStorage.setItem(USER_TYPE_KEY, '')
-  localStorage.removeItem(PICKED_ADDRESS_KEY)
-  store.userInfo = ''
-}
-
 /** Saves one field of the personal data; on success the screen goes back to the profile. */
 export async function saveInfo(field: { nickname: string } | { gender: 1 | 2 }, back: () => void): Promise<void> {
   const reply = await __editInfo(field)
@@ -72,4 +59,17 @@ export async function saveInfo(field: { nickname: string } | { gender: 1 | 2 }, 
     toast('修改成功！')
     back()
   } else toastMessage(reply)
+}
+
+/**
+ * Signs out: `__logout` leaves carrying the session it ends (the token is read
+ * as the request is sent), then the session, the user type, the record and
+ * the picked address go at once, without waiting for the server.
+ */
+export function signOut(store: CentralStore): void {
+  void __logout()
+  endSession()
+  rememberUserType('')
+  removeKey(LOCAL.pickedAddress)
+  store.userInfo = ''
 }

@@ -5,7 +5,7 @@
  * WeChat binding return and the feedback's phone number.
  */
 import { envelopeOf, isOk, type Reply } from '@/net/http'
-import { sameCode } from '@/board/records'
+import { sameCode } from '@/net/codes'
 import type { UserRecord } from '@/shell/records'
 
 /** The shop of `__sellerInfo` as the business card reads it; '' when the member has none. */

@@ -25,6 +25,8 @@ export const LOCAL = {
   pickedAddress: 'selAddress',
   /** A whole number of seconds that replaces the SMS code's 60-second wait. */
   smsSeconds: 'time',
+  /** The alert-sound preference, "true" or "false". */
+  audioChecked: 'audioChecked',
 } as const
 
 /** Keys of per-session storage: the records screens hand each other. */
