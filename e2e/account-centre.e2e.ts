@@ -42,6 +42,12 @@ async function hasText(locator: Locator, text: string): Promise<void> {
 
 const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 
+/** The member's own supply and purchase postings as the board's book holds them. */
+function postingsOf(userId: number): { supply: number; purchase: number } {
+  const own = h.standin.shared().offers.filter((p) => p.user_id === userId)
+  return { supply: own.filter((p) => p.kind === 'supply').length, purchase: own.filter((p) => p.kind === 'purchase').length }
+}
+
 async function windowList(page: Page, name: string): Promise<unknown[]> {
   return page.evaluate((key) => (window as unknown as Record<string, unknown[]>)[key], name)
 }
@@ -64,8 +70,9 @@ describe('the "我的" tab', () => {
     await hasText(part(page, 'mobile'), '13800138000')
     const own = h.standin.shared().collections.filter((c) => c.user_id === 1001).length
     expect(own).toBeGreaterThan(0)
-    // Three supply and three purchase postings of 1001, added as numbers.
-    await hasText(part(page, 'counter-supply').locator('strong'), '6')
+    const postings = postingsOf(1001)
+    expect(postings.supply * postings.purchase).toBeGreaterThan(0)
+    await hasText(part(page, 'counter-supply').locator('strong'), String(postings.supply + postings.purchase))
     await hasText(part(page, 'counter-collect').locator('strong'), String(own))
     const unread = h.standin.shared().book(messagesBook).filter((m) => m.user_id === 1001 && m.is_read === 0).length
     await hasText(part(page, 'counter-message').locator('strong'), String(unread))
@@ -124,9 +131,10 @@ describe('the "我的" tab', () => {
     await hasText(part(page, 'badge'), '企业实名')
     await hasText(part(page, 'shop-name'), '鲜冻肉业')
     await hasText(part(page, 'zhuying'), '主营：进口冷冻牛肉、羊肉、猪副产品')
-    await hasText(part(page, 'counter-supply').locator('strong'), '11')
-    await seen(part(page, 'card').getByText('供应：6件'))
-    await seen(part(page, 'card').getByText('求购：5件'))
+    const postings = postingsOf(1002)
+    await hasText(part(page, 'counter-supply').locator('strong'), String(postings.supply + postings.purchase))
+    await seen(part(page, 'card').getByText(`供应：${postings.supply}件`))
+    await seen(part(page, 'card').getByText(`求购：${postings.purchase}件`))
     expect(await part(page, 'card').getByRole('link').count()).toBe(0)
     expect(await part(page, 'blank-strip').count()).toBe(0)
     await part(page, 'card').getByRole('button', { name: '查看' }).click()
