@@ -17,6 +17,7 @@ import logistics from './routes/logistics'
 import news from './routes/news'
 import messages from './routes/messages'
 import wallets from './routes/wallets'
+import supplyChain from './routes/supplyChain'
 
 export const modules: StandinModule<unknown>[] = [
   shell,
@@ -37,4 +38,5 @@ export const modules: StandinModule<unknown>[] = [
   logistics,
   news,
   messages,
+  supplyChain,
 ] as StandinModule<unknown>[]
