@@ -39,8 +39,9 @@ describe('tender detail inside WeChat', () => {
     expect(page.url()).not.toMatch(/[?&]code=/)
     expect(page.url()).not.toMatch(/[?&]state=/)
     expect(routeOf(page)).toBe('/TenderingDetail?goods_id=9102')
-    await expect.poll(() => bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign').length).toBe(1)
-    expect(bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign')[0].url).not.toContain('code=')
+    // The page that leaves for WeChat may sign its address too before it goes; no signed address carries a code.
+    await expect.poll(() => bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign').length).toBeGreaterThan(0)
+    expect(bodiesOf<{ url: string }>(session.requests, '/api/user/share_sign').filter((b) => b.url.includes('code='))).toEqual([])
     const friendShare = () =>
       page.evaluate(() => (window as unknown as { __wxCalls?: { name: string; data: Record<string, string> }[] }).__wxCalls?.find((c) => c.name === 'updateAppMessageShareData')?.data)
     await expect.poll(friendShare).toBeTruthy()
