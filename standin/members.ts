@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { readFixture } from './fixtures/data'
 
 export function md5Upper(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
@@ -24,58 +25,34 @@ export interface Member {
   qq_unionid?: string
 }
 
+/** Member 1001's phone in the members' data file: the account the README names and tests sign in with. */
 export const SEEDED_PHONE = '13800138000'
+/** Every seeded member's password; the data file holds none, its hash is made from this on seeding. */
 export const SEEDED_PASSWORD = 'tessaro123'
+/** The pay password of every seeded member whose data record has `has_pay_password`. */
+export const SEEDED_PAY_PASSWORD = '123456'
 /** A session of the seeded member that exists from the start (tests sign in with it). */
 export const SEEDED_TOKEN = 'standin-seeded-session-13800138000'
 /** The seeded service provider (user type 2), with the same password. */
 export const SERVICE_PHONE = '15800158000'
 
+/** A member as the data file holds it: everything but the password hashes, which seeding makes. */
+type MemberSeed = Omit<Member, 'password' | 'pay_password'> & {
+  /** Whether the member starts with the seeded pay password set. */
+  has_pay_password: boolean
+}
+
+/**
+ * The seeded members: 1001 an ordinary member without a pay password, 1002
+ * the merchant with shop 2001, 1003 the service provider.
+ */
 export function seedMembers(): Member[] {
-  return [
-    {
-      user_id: 1001,
-      mobile: SEEDED_PHONE,
-      password: md5Upper(SEEDED_PASSWORD),
-      nickname: '王建国',
-      user_type: 1,
-      gender: 1,
-      avatar_url: '/uploads/avatar/1001.png',
-      telephone: '',
-      sid: '',
-      logo: '',
-      pay_password: '',
-      openid: '',
-    },
-    {
-      user_id: 1002,
-      mobile: '13900139000',
-      password: md5Upper(SEEDED_PASSWORD),
-      nickname: '鲜冻肉业',
-      user_type: 3,
-      gender: 2,
-      avatar_url: '',
-      telephone: '021-55551234',
-      sid: 2001,
-      logo: '/uploads/shop/2001.png',
-      pay_password: md5Upper('123456'),
-      openid: '',
-    },
-    {
-      user_id: 1003,
-      mobile: SERVICE_PHONE,
-      password: md5Upper(SEEDED_PASSWORD),
-      nickname: '沪通冷链服务',
-      user_type: 2,
-      gender: 1,
-      avatar_url: '',
-      telephone: '021-58667788',
-      sid: '',
-      logo: '',
-      pay_password: md5Upper('123456'),
-      openid: '',
-    },
-  ]
+  const password = md5Upper(SEEDED_PASSWORD)
+  return readFixture<MemberSeed[]>('members').map(({ has_pay_password, ...member }) => ({
+    ...member,
+    password,
+    pay_password: has_pay_password ? md5Upper(SEEDED_PAY_PASSWORD) : '',
+  }))
 }
 
 export function userRecord(member: Member): Record<string, unknown> {
