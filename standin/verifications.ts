@@ -1,4 +1,5 @@
 import { recordOf, type SharedState } from './books'
+import { readFixture } from './fixtures/data'
 
 /** A member's verification states, as the platform's review leaves them, with what the member sent. */
 export interface Verification {
@@ -20,33 +21,7 @@ export function blankVerification(): Verification {
 
 /** Member 1001 has applied for nothing; the merchant 1002 is approved for both. */
 export function seedVerifications(): Map<number, Verification> {
-  return new Map([
-    [1001, blankVerification()],
-    [
-      1002,
-      {
-        realname: 1,
-        enterprise: 2,
-        enterprise_disabled: 0,
-        realname_record: {
-          realname: '陈晓燕',
-          certificate: '310101198805121526',
-          back_id: '',
-          img_url: '/uploads/realname/1002.png',
-          img: [],
-          apply_no: 'RN-1002-1',
-        },
-        enterprise_record: {
-          company: '上海鲜冻肉业有限公司',
-          business_number: '913101150000000017',
-          tel: '13900139000',
-          delegate: '陈晓燕',
-          license: ['/uploads/licence/1002.png'],
-          c_name: '猪肉',
-        },
-      },
-    ],
-  ])
+  return new Map(readFixture<(Verification & { user_id: number })[]>('verifications').map(({ user_id, ...states }) => [user_id, states]))
 }
 
 /** The member's states; a member registered during the run starts with none. */

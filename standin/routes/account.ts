@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineModule } from '../module'
 import { defineBook, defineMemberBook } from '../books'
 import { fail, ok } from '../envelope'
+import { readFixture } from '../fixtures/data'
 import type { Member } from '../members'
 
 /** One customer-service contact of the hot-line reply. */
@@ -70,12 +71,7 @@ function signedIn(member: Member | null): member is Member {
 
 export default defineModule<AccountState>({
   name: 'account',
-  seed: () => ({
-    contacts: [
-      { id: 1, name: '客服小王', qq: '800123456' },
-      { id: 2, name: '客服小李', qq: '800654321' },
-    ],
-  }),
+  seed: () => ({ contacts: readFixture<HotLineContact[]>('hotline-contacts') }),
   routes: (api) => {
     api.post('/api/user/personal/hotLine', ({ state }) => ok({ qq: state.contacts.map((c) => ({ ...c })) }))
 

@@ -1,6 +1,6 @@
 import { defineModule } from '../module'
 import { ok } from '../envelope'
-import { CONTACTS, type ContactFixture } from '../fixtures/articles'
+import { seedContacts, type ContactFixture } from '../fixtures/articles'
 
 // The agreement texts themselves (`/api/user/home/getProtocol`) are served by the home module.
 export interface InfoState {
@@ -9,7 +9,7 @@ export interface InfoState {
 
 export default defineModule<InfoState>({
   name: 'info',
-  seed: () => ({ contacts: CONTACTS.map((entry) => ({ ...entry })) }),
+  seed: () => ({ contacts: seedContacts() }),
   routes: (api) => {
     api.post('/api/user/personal/getAbout', ({ state }) => ok({ list: state.contacts.map((entry) => ({ ...entry })) }))
   },

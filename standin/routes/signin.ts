@@ -5,7 +5,7 @@ import { newToken, userRecord, type Member } from '../members'
 import type { SharedState } from '../module'
 import { readBuildSettings } from '../settings'
 import { issueBaseCode } from '../wechatBook'
-import { OUTSIDE_LINKS, QQ_ACCESS_TOKENS, QQ_APP_ID, SHOP_PROFILES, WECHAT_WEB_IDENTITY, type OutsideLink } from '../fixtures/accounts'
+import { OUTSIDE_LINKS, QQ_APP_ID, WECHAT_WEB_IDENTITY, qqIdentity, shopProfile, type OutsideLink } from '../fixtures/accounts'
 
 /** An outside identity that no account holds yet, waiting for the complete-profile form. */
 interface PendingIdentity {
@@ -203,7 +203,7 @@ export default defineModule<SigninState>({
     // QQ's identity service: the union id of an access token, in QQ's callback text.
     api.page('GET', '/fake/qq/oauth2.0/me', (request, reply) => {
       const token = (request.query as Record<string, string | undefined>).access_token ?? ''
-      const identity = QQ_ACCESS_TOKENS[token]
+      const identity = qqIdentity(token)
       const payload = identity
         ? { client_id: QQ_APP_ID, openid: identity.openid, unionid: identity.unionid }
         : { error: 100016, error_description: 'access token check failed' }
@@ -241,7 +241,7 @@ export default defineModule<SigninState>({
 
     api.post('/api/seller/home/sellerInfo', ({ member }) => {
       if (!member) return fail(401, '请先登录')
-      const shop = typeof member.sid === 'number' ? SHOP_PROFILES[member.sid] : undefined
+      const shop = typeof member.sid === 'number' ? shopProfile(member.sid) : undefined
       if (!shop) return fail(400, '店铺不存在')
       return ok({ ...userRecord(member), ...shop })
     })

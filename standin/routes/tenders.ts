@@ -6,7 +6,8 @@ import { md5Upper, type Member } from '../members'
 import { nowText } from '../orderStore'
 import { readBuildSettings } from '../settings'
 import { takeBaseCode } from '../wechatBook'
-import { FIRST_TENDER_ID, SUPPLIER_COMPANIES, seedOtherOffers, type OtherOfferFixture, type TenderFixture } from '../fixtures/tenders'
+import { readFixture } from '../fixtures/data'
+import { seedOtherOffers, supplierCompany, type OtherOfferFixture, type TenderFixture } from '../fixtures/tenders'
 
 /** Where a deposit stands: not paid, frozen until the results, refundable, asked back, paid back. */
 type DepositStage = 'none' | 'frozen' | 'refundable' | 'requested' | 'refunded'
@@ -39,7 +40,7 @@ export interface TendersState {
 }
 
 /** Each member's offers and deposits, by `user_id`. */
-export const OFFER_BOOK = defineMemberBook<StoredOffer[]>('tenderOffers', () => [[1001, seedOffers()]], () => [])
+export const OFFER_BOOK = defineMemberBook<StoredOffer[]>('tenderOffers', seedOffers, () => [])
 
 /** Every member's offers: the price list and the payment notice look across members. */
 export function allOffers(shared: SharedState): StoredOffer[] {
@@ -59,38 +60,10 @@ function serial(prefix: string): string {
   return prefix + Date.now().toString().slice(-8) + randomBytes(3).toString('hex')
 }
 
-function seedOffer(user_id: number, goods_id: number, fields: Partial<StoredOffer>): StoredOffer {
-  const number = `BD${goods_id}${user_id}`
-  return {
-    user_id,
-    goods_id,
-    out_trade_no: number,
-    pay_num: `P${number}`,
-    total: '100000',
-    money: '100000',
-    price_times: 0,
-    status: 1,
-    address: '上海市浦东新区外高桥冷库',
-    mobile: '13800138000',
-    created_at: '2024-05-20 10:00:00',
-    pay_time: '2024-05-20 10:05:00',
-    deposit: 'frozen',
-    refund_time: '',
-    prepay_id: '',
-    ...fields,
-  }
-}
-
 /** Member 1001 holds one offer of each kind, so the offers and deposits lists show every state. */
-function seedOffers(): StoredOffer[] {
-  const id = (index: number) => FIRST_TENDER_ID + index
-  return [
-    seedOffer(1001, id(10), { total: '88000', money: '88000', price_times: 3 }),
-    seedOffer(1001, id(11), { status: 0, total: '0', money: '0', pay_time: '', deposit: 'none' }),
-    seedOffer(1001, id(13), { status: 3, total: '72000.50', money: '72000.50', price_times: 1 }),
-    seedOffer(1001, id(14), { status: 4, total: '65000', money: '65000', deposit: 'refundable' }),
-    seedOffer(1001, id(15), { status: 4, total: '99000', money: '99000', deposit: 'refunded', refund_time: '2024-05-28 16:00:00' }),
-  ]
+function seedOffers(): [number, StoredOffer[]][] {
+  const offers = readFixture<StoredOffer[]>('member-tender-offers')
+  return [...new Set(offers.map((o) => o.user_id))].map((userId) => [userId, offers.filter((o) => o.user_id === userId)])
 }
 
 function tenderOf(shared: SharedState, goodsId: unknown): TenderFixture | undefined {
@@ -230,7 +203,7 @@ export default defineModule<TendersState>({
       const members = allOffers(shared)
         .filter((o) => o.goods_id === tender.goods_id && paid(o))
         .map((o) => ({
-          company_name: SUPPLIER_COMPANIES[o.user_id] ?? shared.members.find((m) => m.user_id === o.user_id)?.nickname ?? '',
+          company_name: supplierCompany(o.user_id) ?? shared.members.find((m) => m.user_id === o.user_id)?.nickname ?? '',
           pay_time: o.pay_time,
         }))
       const others = state.others.filter((o) => o.goods_id === tender.goods_id).map(({ company_name, pay_time }) => ({ company_name, pay_time }))
