@@ -8,6 +8,7 @@ import { installAnalytics } from './shell/analytics'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
+import { installSessionEnd } from './shell/sessionEnd'
 import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
@@ -20,6 +21,7 @@ const pinia = createPinia()
 app.use(pinia)
 const router = createAppRouter()
 installGuard(router, useCentralStore(pinia))
+installSessionEnd(router, useCentralStore(pinia))
 installPlatform(app, router)
 holdTapsOnEveryScreen(router)
 app.use(router)

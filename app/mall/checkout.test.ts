@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressRecord } from '@/account/addressRecords'
+import type { AddressRecord } from '@/shell/records'
 import { checkoutHead, checkoutRoad, checkoutTotal, createdOrderBody, footerAmount, isInstall, missingForOrder, orderDestination, subOrderBody } from './checkout'
 import { buyNowRecord, cartFormRecord, type BuyGoodsLine, type GoodsInfoRecord } from './records'
 

@@ -2,7 +2,7 @@
  * The checkout's rules over the buy record: which order call a record takes,
  * its total, the footer amount and the order bodies.
  */
-import type { AddressRecord } from '@/account/addressRecords'
+import type { AddressRecord } from '@/shell/records'
 import { sameCode, type Code } from '@/board/records'
 import { maskedPhone } from '@/widgets/display'
 import { moneyText, multiplyMoney, parseDecimal, percentOfMoney, sumMoney } from '@/widgets/money'

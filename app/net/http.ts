@@ -3,7 +3,8 @@ import { showToast } from 'vant'
 import { getmd5 } from './commonUtils'
 import { settings, serverAddress } from './settings'
 
-import { sessionToken } from './session'
+import { sameCode } from './codes'
+import { sessionToken, signOutIf } from './session'
 import { LOCAL } from './storage'
 
 export const TOKEN_KEY = LOCAL.token
@@ -100,6 +101,21 @@ function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   return config
 }
 
+/**
+ * A 401 envelope from our server refuses the session its request carried:
+ * that session ends (once, however many of its requests come back refused),
+ * and a member who signed in again since keeps the new one.
+ */
+function endRefusedSession(response: AxiosResponse): void {
+  const body: unknown = response.data
+  if (body === null || typeof body !== 'object' || !sameCode((body as { errNum?: unknown }).errNum, 401)) return
+  const config = response.config
+  const target = config.baseURL && config.url && !ABSOLUTE.test(config.url) ? config.baseURL + config.url : config.url
+  if (!isOwnServer(target)) return
+  const sent: unknown = config.headers?.get?.('token')
+  if (typeof sent === 'string' && sent !== '') signOutIf(sent)
+}
+
 let installed = false
 
 /**
@@ -125,10 +141,14 @@ export function installHttpClient(): void {
     { synchronous: true },
   )
   axios.interceptors.response.use(
-    (response) => response,
+    (response) => {
+      endRefusedSession(response)
+      return response
+    },
     (error: unknown) => {
       if (axios.isAxiosError(error)) {
         logFailure(error.config, error.response?.status)
+        if (error.response) endRefusedSession(error.response)
         return error.response
       }
       console.warn('request failed: no reply')

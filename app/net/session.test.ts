@@ -1,12 +1,15 @@
 import type { AddressInfo } from 'node:net'
 import axios, { type AxiosAdapter } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../../standin/server'
 import { SEEDED_TOKEN } from '../../standin/members'
 import type { Fault } from '../../standin/faults'
 
 type Session = typeof import('./session')
+type Http = typeof import('./http')
+type SessionEnd = typeof import('@/shell/sessionEnd')
 type Startup = typeof import('@/shell/startup')
 type Store = typeof import('@/shell/centralStore')
 
@@ -16,6 +19,8 @@ const USER_TYPE = '/api/user/personal/userType'
 
 let standin: Standin
 let session: Session
+let http: Http
+let sessionEnd: SessionEnd
 let startup: Startup
 let central: Store
 let ended = 0
@@ -25,6 +30,8 @@ beforeAll(async () => {
   await standin.app.listen({ host: '127.0.0.1', port: 0 })
   vi.stubEnv('VITE_API_BASE', `http://127.0.0.1:${(standin.app.server.address() as AddressInfo).port}`)
   session = await import('./session')
+  http = await import('./http')
+  sessionEnd = await import('@/shell/sessionEnd')
   startup = await import('@/shell/startup')
   central = await import('@/shell/centralStore')
   session.onSessionEnded(() => (ended += 1))
@@ -86,5 +93,57 @@ describe('the start-up keeps or ends the session', () => {
     await startup.getUserType(store)
     expect(localStorage.getItem(TOKEN_KEY)).toBe(token)
     expect(store.userInfo !== '').toBe(loaded)
+  })
+})
+
+describe('a 401 reply ends the session it was sent with', () => {
+  const STALE = 'standin-forgotten-session'
+  // [case, stored token, how many requests at once, token stored while they are out, token after, end notices]
+  const cases: [string, string, number, string | null, string, number][] = [
+    ['one refused request', STALE, 1, null, '', 1],
+    ['three refused at once', STALE, 3, null, '', 1],
+    ['a sign-in while the refusal is out', STALE, 1, SEEDED_TOKEN, SEEDED_TOKEN, 0],
+    ['signed out already', '', 2, null, '', 0],
+    ['a valid session is not refused', SEEDED_TOKEN, 2, null, SEEDED_TOKEN, 0],
+  ]
+  it.each(cases)('%s', async (_name, stored, count, signedInMeanwhile, after, notices) => {
+    localStorage.setItem(TOKEN_KEY, stored)
+    if (signedInMeanwhile) standin.faults.set({ path: MY_INFO, mode: 'slow', remaining: count, delayMs: 150 })
+    const out = Array.from({ length: count }, () => http.httpClient.post(MY_INFO, {}))
+    if (signedInMeanwhile) localStorage.setItem(TOKEN_KEY, signedInMeanwhile)
+    await Promise.all(out)
+    expect(localStorage.getItem(TOKEN_KEY)).toBe(after)
+    expect(ended).toBe(notices)
+  })
+
+  // [screen shown, where the member ends up]
+  it.each([
+    ['/container/cart', '/login', '/container/cart'],
+    ['/myorder?status=2', '/login', '/myorder?status=2'],
+    ['/container/home', '/container/home', undefined],
+  ])('on %s the member is taken to %s, once', async (shown, landed, redirect) => {
+    const screen = { template: '<div />' }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/container/cart', component: screen, meta: { requiresAuth: true } },
+        { path: '/myorder', component: screen, meta: { requiresAuth: true } },
+        { path: '/container/home', component: screen },
+        { path: '/login', component: screen },
+      ],
+    })
+    await router.push(shown)
+    let visits = 0
+    router.afterEach(() => (visits += 1))
+    const store = central.useCentralStore()
+    store.userInfo = { nickname: '王建国' }
+    const remove = sessionEnd.installSessionEnd(router, store)
+    localStorage.setItem(TOKEN_KEY, STALE)
+    await Promise.all([http.httpClient.post(MY_INFO, {}), http.httpClient.post(MY_INFO, {})])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(landed))
+    expect(router.currentRoute.value.query.redirect).toBe(redirect)
+    expect(visits).toBe(redirect ? 1 : 0)
+    expect(store.userInfo).toBe('')
+    remove()
   })
 })

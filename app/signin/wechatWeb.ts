@@ -1,67 +1,13 @@
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
-import { extraSetting, serverAddress, webAddress, webBuildAddress } from '@/net/settings'
+import { webAddress, webBuildAddress } from '@/net/settings'
+import { authorisationAddress, randomState, returnedAuthorisation, withoutAuthorisation, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { inAppPath, signedInToken } from './session'
 import { SESSION } from '@/net/storage'
 
 /** Session-storage key of the `state` sent with the last authorisation. */
 export const WECHAT_STATE_KEY = SESSION.wechatState
 
-export const WECHAT_TEXT = {
-  badAddress: '微信授权地址无效',
-  staleReturn: '微信授权已失效，请重新授权',
-} as const
-
-/** WeChat's web authorisation page as configured (a path is taken on the server's address). */
-export function wechatAuthPage(): URL {
-  const configured = extraSetting('VITE_WECHAT_AUTH_URL') || 'https://open.weixin.qq.com/connect/oauth2/authorize'
-  return new URL(configured, `${serverAddress()}/`)
-}
-
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]'
-}
-
-/**
- * The address to send the browser to, with our own `state`: only an https
- * address, or the configured page itself when that is a plain-http page on
- * loopback (the stand-in's fake). Null for anything else.
- */
-export function authorisationAddress(url: unknown, state: string, page: URL = wechatAuthPage()): string | null {
-  if (typeof url !== 'string') return null
-  let target: URL
-  try {
-    target = new URL(url)
-  } catch {
-    return null
-  }
-  const https = target.protocol === 'https:'
-  const loopbackPage =
-    target.protocol === 'http:' && page.protocol === 'http:' && isLoopback(target.hostname) && target.origin === page.origin && target.pathname === page.pathname
-  if (!https && !loopbackPage) return null
-  target.searchParams.set('state', state)
-  return target.href
-}
-
-export function randomState(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/** WeChat's `code` and `state` as query parameters of the page address (before the route fragment). */
-export function returnedAuthorisation(href: string): { code: string; state: string } | null {
-  const url = new URL(href)
-  const code = url.searchParams.get('code')
-  return code ? { code, state: url.searchParams.get('state') ?? '' } : null
-}
-
-/** The same address without WeChat's `code` and `state`. */
-export function withoutAuthorisation(href: string): string {
-  const url = new URL(href)
-  url.searchParams.delete('code')
-  url.searchParams.delete('state')
-  return url.href
-}
+export { WECHAT_TEXT, wechatAuthPage, authorisationAddress, randomState, returnedAuthorisation, withoutAuthorisation } from '@/shell/bridge/wechatAuth'
 
 /** Where the web build is loaded afresh after a binding: an in-app `redirect`, else the web address. */
 export function reloadAddress(redirect: unknown): string {

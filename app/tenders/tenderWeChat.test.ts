@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/net/http'
-import { WECHAT_TEXT } from '@/signin/wechatWeb'
+import { WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import {
   CODE_EXCHANGE_PATH,
   getMyInfo,

@@ -6,7 +6,7 @@
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { SESSION, readJson, removeKey, writeJson } from '@/net/storage'
 import { settings, webBuildAddress } from '@/net/settings'
-import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/signin/wechatWeb'
+import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
 import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'

@@ -35,9 +35,7 @@ describe('CartLineItem', () => {
     expect(wrapper.text()).toContain('冷冻 20kgmm')
     expect(wrapper.text()).toContain('￥18000.00')
     await wrapper.find('img').trigger('click')
-    await flushPromises()
-    expect(JSON.parse(sessionStorage.getItem('shop') ?? '')).toEqual({ goods_id: 3001 })
-    expect(router.currentRoute.value.fullPath).toBe('/goodDetail?id=3001')
+    expect(wrapper.emitted('open')).toEqual([[{ goods_id: 3001 }]])
   })
 
   it('shows a line whose goods have no spec text without a stray unit', () => {
@@ -50,9 +48,7 @@ describe('CartLineItem', () => {
     expect(wrapper.text()).toContain('颜色分类：红，最小坑距：30mm')
     expect(wrapper.text()).toContain('×3')
     await wrapper.find('.line-item__name').trigger('click')
-    await flushPromises()
-    expect(JSON.parse(sessionStorage.getItem('shop') ?? '')).toEqual({ goods_id: 7, seller_id: 2001 })
-    expect(router.currentRoute.value.fullPath).toBe('/goodDetail?id=7')
+    expect(wrapper.emitted('open')).toEqual([[{ goods_id: 7, seller_id: 2001 }]])
   })
 })
 
@@ -65,12 +61,12 @@ describe('spare cards', () => {
     expect(render(Rcomment, { val: { stock, name: 'x', price: '1' } }).text()).toContain(text)
   })
 
-  it('Rcomment opens the goods detail by name after writing the reference', async () => {
-    await render(Rcomment, { val: { goods_id: 9, seller_id: 2002 } }).trigger('click')
+  it('Rcomment reports the goods it shows and navigates nowhere', async () => {
+    const wrapper = render(Rcomment, { val: { goods_id: 9, seller_id: 2002 } })
+    await wrapper.trigger('click')
     await flushPromises()
-    expect(JSON.parse(sessionStorage.getItem('shop') ?? '')).toEqual({ goods_id: 9, seller_id: 2002 })
-    expect(router.currentRoute.value.name).toBe('GoodDetail')
-    expect(router.currentRoute.value.query).toEqual({})
+    expect(wrapper.emitted('open')).toEqual([[{ goods_id: 9, seller_id: 2002 }]])
+    expect(router.currentRoute.value.fullPath).toBe('/')
   })
 
   it.each([
