@@ -3,6 +3,7 @@ import { webAddress, webBuildAddress } from '@/net/settings'
 import { authorisationAddress, randomState, returnedAuthorisation, withoutAuthorisation, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { inAppPath, signedInToken } from './session'
 import { SESSION } from '@/net/storage'
+import { SIGNIN_PATHS } from './signinPaths'
 
 /** Session-storage key of the `state` sent with the last authorisation. */
 export const WECHAT_STATE_KEY = SESSION.wechatState
@@ -49,7 +50,7 @@ export function browserWeChatDeps(partial: Pick<WeChatWebDeps, 'toast' | 'signed
 
 /** `wxlongo`: the server builds the authorisation address for the current address. */
 export async function wxlongo(deps: WeChatWebDeps): Promise<void> {
-  const reply = await deps.post<{ url?: unknown }>('/api/user/personal/WeChatLogin', { redirect_uri: deps.href() })
+  const reply = await deps.post<{ url?: unknown }>(SIGNIN_PATHS.personalWeChatLogin, { redirect_uri: deps.href() })
   if (!isOk(reply)) {
     const message = messageOf(reply)
     if (message) deps.toast(message)
@@ -81,7 +82,7 @@ export async function bindingWeChat(deps: WeChatWebDeps): Promise<void> {
     deps.toast(WECHAT_TEXT.staleReturn)
     return
   }
-  const reply = await deps.post<{ token?: unknown; redirect?: unknown }>('/api/user/personal/bindingWeChat', { redirect_uri: address })
+  const reply = await deps.post<{ token?: unknown; redirect?: unknown }>(SIGNIN_PATHS.personalBindingWeChat, { redirect_uri: address })
   const token = signedInToken(reply)
   if (token !== null) {
     deps.signedIn(token)

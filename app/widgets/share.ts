@@ -48,10 +48,11 @@ import {
   type ShareScene,
   type WxApi,
 } from '@/shell/bridge/share'
+import { SERVER_PATHS } from '@/net/serverPaths'
 
 export type { NativeShareService, PageShareData, ShareScene }
 
-export const SHARE_SIGN_PATH = '/api/user/share_sign'
+export const SHARE_SIGN_PATH = SERVER_PATHS.shareSign
 export const MOMENTS_SUFFIX = '-全球肉类互联网交易平台'
 /** The logo at the root of the application package, in the bridge's path form. */
 export const SHARE_THUMB = '_www/logo.png'

@@ -7,9 +7,10 @@
  * `TYPED_JUMP_CEILING` units, so a typed number cannot flood the server.
  */
 import { envelopeOf, isOk, type Reply } from '@/net/http'
+import { SERVER_PATHS } from '@/net/serverPaths'
 
-export const CART_ADD_PATH = '/api/user/cart/add'
-export const CART_MINUS_PATH = '/api/user/cart/minus'
+export const CART_ADD_PATH = SERVER_PATHS.cartAdd
+export const CART_MINUS_PATH = SERVER_PATHS.cartMinus
 
 /** The most units one typed quantity may move; a larger jump is refused before anything is sent. */
 export const TYPED_JUMP_CEILING = 100

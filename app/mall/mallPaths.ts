@@ -1,0 +1,29 @@
+/**
+ * The paths the mall's screens post to directly, beside the catalogue's named calls.
+ * Name a path here once and post to it by name: `httpClient.post(MALL_PATHS.article, body)`.
+ */
+export const MALL_PATHS = {
+  article: '/api/user/article',
+  bidsHomeGoods: '/api/user/bids/homeGoods',
+  cartDel: '/api/user/cart/del',
+  collectCollectGqList: '/api/user/collect/collect_gq_list',
+  collectDelCollectGq: '/api/user/collect/del_collect_gq',
+  collectIsCollectShop: '/api/user/collect/isCollectShop',
+  goods: '/api/user/goods',
+  goodsDetails: '/api/user/goods/details',
+  goodsGetClassify22: '/api/user/goods/getClassify22',
+  goodsGetWholeClassfy: '/api/user/goods/getWholeClassfy',
+  goodsInfo: '/api/user/goods/info',
+  goodsIsCollect: '/api/user/goods/isCollect',
+  goodsSelectClassify: '/api/user/goods/selectClassify',
+  homeNoticeList2: '/api/user/home/notice_list2',
+  homePriceTrend: '/api/user/home/price_trend',
+  homePushpurchase: '/api/user/home/pushpurchase',
+  homeSellerInfo: '/api/user/home/sellerInfo',
+  istongxy: '/api/user/istongxy',
+  kwopriceTrend: '/api/user/kwoprice_trend',
+  seller: '/api/user/seller',
+  sellerGetSellerClassify: '/api/user/seller/getSellerClassify',
+  sellerGetSellerGoods: '/api/user/seller/getSellerGoods',
+  tongyixy: '/api/user/tongyixy',
+} as const
