@@ -3,7 +3,7 @@
  * its total, the footer amount and the order bodies.
  */
 import type { AddressRecord } from '@/shell/records'
-import { sameCode, type Code } from '@/board/records'
+import { sameCode, type Code } from '@/net/codes'
 import { maskedPhone } from '@/widgets/display'
 import { moneyText, multiplyMoney, parseDecimal, percentOfMoney, sumMoney } from '@/widgets/money'
 import type { BuyGoodsLine, CartFormLine, PickupPoint } from './records'

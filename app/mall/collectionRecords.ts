@@ -2,7 +2,7 @@
  * The collections screen's rows and rules: which key a row is ticked by, what
  * a batch delete sends on each tab, and each tab's empty text.
  */
-import type { Code } from '@/board/records'
+import type { Code } from '@/net/codes'
 
 /** 0 goods, 1 companies, 2 supply offers, 3 purchase requests. */
 export type CollectionTab = 0 | 1 | 2 | 3

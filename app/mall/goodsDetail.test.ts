@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsInfoRecord } from './records'
-import { collectIdOf, goodsPriceText, goodsTypeLabel, quantityBounds, quantityCheck, sheetAmount, serviceStrip } from './goodsDetail'
+import { goodsTypeLabel } from '@/widgets/labels'
+import { collectIdOf, goodsPriceText, quantityBounds, quantityCheck, sheetAmount, serviceStrip } from './goodsDetail'
 
 const spot: GoodsInfoRecord = { goods_type: 1, p_num: 5, stock: 20, price: '33.30', unit: 1, dd_bl: 0 }
 const futures: GoodsInfoRecord = { goods_type: '2', p_num: '5', stock: 40, price: 100, unit: 2, dd_bl: 30 }

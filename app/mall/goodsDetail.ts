@@ -2,7 +2,8 @@
  * The goods detail's rules: the type tag, the quantity sheet's stepper, its
  * amount line and the checks "提交订单" runs before the buy record is written.
  */
-import { sameCode, unitLabel } from '@/board/records'
+import { sameCode } from '@/net/codes'
+import { unitLabel } from '@/widgets/labels'
 import { decimalText, multiplyDecimal, parseDecimal, percentOfMoney } from '@/widgets/money'
 import { plainText, unitPriceText } from '@/widgets/display'
 import type { GoodsInfoRecord } from './records'
@@ -23,7 +24,6 @@ export function isSpot(goods: GoodsInfoRecord): boolean {
   return sameCode(goods.goods_type, 1)
 }
 
-export { goodsTypeLabel } from '@/widgets/labels'
 
 function numberOf(value: unknown): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

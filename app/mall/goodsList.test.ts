@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { closingLine, goodsTypeBadge, goodsTypeOf } from './goodsList'
+import { goodsTypeLabel } from '@/widgets/labels'
+import { closingLine, goodsTypeOf } from './goodsList'
 
 describe('goods list texts', () => {
   it('badges only spot and futures, compared loosely', () => {
-    expect([1, '2', 0, 3, undefined].map(goodsTypeBadge)).toEqual(['现货', '期货', '', '', ''])
+    expect([1, '2', 0, 3, undefined].map(goodsTypeLabel)).toEqual(['现货', '期货', '', '', ''])
   })
 
   it('sends the route tag unchanged and 0 without one', () => {

@@ -21,7 +21,6 @@ export interface GoodsListEntry {
   country?: string
 }
 
-export { goodsTypeLabel as goodsTypeBadge } from '@/widgets/labels'
 
 /** "库存:" text: the stock and its unit's label. */
 export function stockText(entry: GoodsListEntry): string {

@@ -4,10 +4,10 @@
  * dates, which banner opens an address, and the trend chart's axis labels.
  */
 import { recordsOf } from '@/net/http'
-import { offerTypeLabel, quantityText, sameCode, type Code } from '@/board/records'
+import { sameCode, type Code } from '@/net/codes'
+import { goodsTypeLabel, offerTypeLabel, quantityText } from '@/widgets/labels'
 import { decimalText, parseDecimal, roundDecimal } from '@/widgets/money'
 import { plainText, unitPriceText } from '@/widgets/display'
-import { goodsTypeBadge } from './goodsList'
 
 /** A slide of `__homeBannner`. */
 export interface BannerSlide {
@@ -180,7 +180,7 @@ export interface SupplyCardTexts {
 
 export function supplyCardTexts(goods: Partial<SupplyGoods>): SupplyCardTexts {
   return {
-    badge: goodsTypeBadge(goods.goods_type),
+    badge: goodsTypeLabel(goods.goods_type),
     stock: `库存:${quantityText(goods.stock ?? '', goods.unit)}`,
     factory: `厂号:${plainText(goods.gyc_code)}`,
     warehouse: `仓库:${plainText(goods.province)}${plainText(goods.city)}`,

@@ -4,7 +4,7 @@
  * record `buyGoods`.
  */
 import type { Router } from 'vue-router'
-import type { Code } from '@/board/records'
+import type { Code } from '../net/codes'
 // Relative: the browser tests read this module without the app's path alias.
 import { SESSION } from '../net/storage'
 

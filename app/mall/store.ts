@@ -1,7 +1,7 @@
 /**
  * Records and rules of the store, the seller search and the seller profile.
  */
-import type { Code } from '@/board/records'
+import type { Code } from '@/net/codes'
 import { plainText } from '@/widgets/display'
 
 /** A seller of the seller search. */

@@ -6,7 +6,7 @@
 import { multiplyMoney, parseDecimal } from '@/widgets/money'
 import { plainText } from '@/widgets/display'
 import { codeNumber } from '@/net/codes'
-import { GOODS_TYPE_FUTURES, GOODS_TYPE_SPOT, goodsTypeLabel } from '@/widgets/labels'
+import { GOODS_TYPE_FUTURES, GOODS_TYPE_SPOT } from '@/widgets/labels'
 import type { PickupPoint } from '@/mall/records'
 
 export type { PickupPoint }
@@ -106,12 +106,10 @@ export interface OrderPayQuery {
   pay_money?: string
 }
 
-/** A code as a number: the one loose-code meaning (`codeNumber`). */
-export const codeOf = codeNumber
 
 /** The frozen flag; a record without one counts as not frozen. */
 function frozenCode(is_dj: unknown): number {
-  const code = codeOf(is_dj)
+  const code = codeNumber(is_dj)
   return Number.isNaN(code) ? 0 : code
 }
 
@@ -121,12 +119,10 @@ export function isFrozen(is_dj: unknown): boolean {
 
 const NBSP = '\u00a0'
 
-/** "现货" for spot, "期货" for futures, empty otherwise. */
-export const goodsTypeTag = goodsTypeLabel
 
 /** *Order status* as text; 5 reads "已完成" only once the order has been evaluated. */
 export function orderStatusText(status: unknown, is_evaluate: unknown): string {
-  switch (codeOf(status)) {
+  switch (codeNumber(status)) {
     case 0:
       return '待付款'
     case 1:
@@ -134,7 +130,7 @@ export function orderStatusText(status: unknown, is_evaluate: unknown): string {
     case 2:
       return '待收货'
     case 5:
-      return codeOf(is_evaluate) === 1 ? '已完成' : ''
+      return codeNumber(is_evaluate) === 1 ? '已完成' : ''
     case 7:
       return '已取消'
     case 8:
@@ -159,11 +155,11 @@ const FUTURES_STAGE_TEXT: Record<number, string> = {
 
 /** *Futures banner*: the stage text while `status` is 0 to 5, or the cancelled and closed texts. */
 export function futuresBannerText(status: unknown, qh_status: unknown): string {
-  const s = codeOf(status)
+  const s = codeNumber(status)
   if (s === 7) return '已取消'
   if (s === 8) return '已关闭'
   if (!(s >= 0 && s <= 5)) return ''
-  const qh = codeOf(qh_status)
+  const qh = codeNumber(qh_status)
   if (qh === 2) return s === 1 ? '待发货' : s === 2 ? '审核中' : ''
   if (qh === 11) return s === 2 ? '待收货' : s === 5 ? '已完成' : ''
   return FUTURES_STAGE_TEXT[qh] ?? ''
@@ -190,11 +186,11 @@ function deadlineAt(time: unknown): DeadlineLine {
 /** *Payment deadlines*: the line under the banner text, or null when none is due. */
 export function deadlineLine(detail: Pick<OrderDetailRecord, 'goods_type' | 'status' | 'is_dj' | 'qh_status' | 'qh_pay'>): DeadlineLine | null {
   if (isFrozen(detail.is_dj)) return null
-  const type = codeOf(detail.goods_type)
-  const status = codeOf(detail.status)
+  const type = codeNumber(detail.goods_type)
+  const status = codeNumber(detail.status)
   if (type === GOODS_TYPE_SPOT) return status === 0 ? SAME_DAY_DEADLINE : null
   if (type !== GOODS_TYPE_FUTURES) return null
-  const qh = codeOf(detail.qh_status)
+  const qh = codeNumber(detail.qh_status)
   const schedule = detail.qh_pay ?? {}
   if (qh === 0) return status === 0 ? SAME_DAY_DEADLINE : null
   if (qh === 3) return deadlineAt(schedule.w_time)
@@ -205,7 +201,7 @@ export function deadlineLine(detail: Pick<OrderDetailRecord, 'goods_type' | 'sta
 
 /** The detail's banner: "已冻结" in place of every text and deadline of a frozen order. */
 export function bannerState(detail: Pick<OrderDetailRecord, 'goods_type' | 'status' | 'is_dj' | 'qh_status' | 'qh_pay' | 'is_evaluate'>): BannerState {
-  const type = codeOf(detail.goods_type)
+  const type = codeNumber(detail.goods_type)
   if (type !== GOODS_TYPE_SPOT && type !== GOODS_TYPE_FUTURES) return { text: '', deadline: null }
   if (isFrozen(detail.is_dj)) return { text: '已冻结', deadline: null }
   const text = type === GOODS_TYPE_SPOT ? orderStatusText(detail.status, detail.is_evaluate) : futuresBannerText(detail.status, detail.qh_status)
@@ -214,12 +210,12 @@ export function bannerState(detail: Pick<OrderDetailRecord, 'goods_type' | 'stat
 
 /** *After-sale state*: 0 none, 5 completed, anything else a case under way. */
 export function hasAfterSale(goods: OrderGoodsRecord[] | undefined): boolean {
-  return Array.isArray(goods) && goods.some((line) => codeOf(line.after_sale) !== 0)
+  return Array.isArray(goods) && goods.some((line) => codeNumber(line.after_sale) !== 0)
 }
 
 function firstLineAfterSaleDone(order: Pick<OrderRecord, 'goods'>): boolean {
   const first = Array.isArray(order.goods) ? order.goods[0] : undefined
-  return !!first && codeOf(first.after_sale) === 5
+  return !!first && codeNumber(first.after_sale) === 5
 }
 
 /** The card's state text: "售后已完成" when the first line's case is completed, else the server's wording. */
@@ -265,8 +261,8 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
  * carry, while a list `status` of 11 never occurs.
  */
 export function cardActions(order: OrderRecord): OrderAction[] {
-  const status = codeOf(order.status)
-  const type = codeOf(order.goods_type)
+  const status = codeNumber(order.status)
+  const type = codeNumber(order.goods_type)
   const actions: OrderAction[] = []
   if (status === 0) actions.push('delUnpaid')
   if (status === 5) actions.push('delCompleted')
@@ -274,20 +270,20 @@ export function cardActions(order: OrderRecord): OrderAction[] {
   const afterSaleDone = firstLineAfterSaleDone(order)
   if (!afterSaleDone && status === 2) {
     if (type === GOODS_TYPE_SPOT) actions.push('confirm')
-    else if (type === GOODS_TYPE_FUTURES && codeOf(order.qh_status) === 11) actions.push('confirm')
+    else if (type === GOODS_TYPE_FUTURES && codeNumber(order.qh_status) === 11) actions.push('confirm')
   }
   return actions
 }
 
 /** The detail's actions row, in its order; "付款" shows whatever the frozen flag. */
 export function detailActions(detail: Pick<OrderDetailRecord, 'status' | 'goods_type' | 'qh_status'>): OrderAction[] {
-  const status = codeOf(detail.status)
-  const type = codeOf(detail.goods_type)
+  const status = codeNumber(detail.status)
+  const type = codeNumber(detail.goods_type)
   const actions: OrderAction[] = []
   if (status === 0) actions.push('delUnpaid')
   if (status === 5) actions.push('delCompleted')
   if (status === 0) actions.push('pay')
-  if (status === 2 && (type === GOODS_TYPE_SPOT || (type === GOODS_TYPE_FUTURES && codeOf(detail.qh_status) === 11))) actions.push('confirm')
+  if (status === 2 && (type === GOODS_TYPE_SPOT || (type === GOODS_TYPE_FUTURES && codeNumber(detail.qh_status) === 11))) actions.push('confirm')
   return actions
 }
 
@@ -309,7 +305,7 @@ export const STAGES: readonly StageSpec[] = [
 ]
 
 export function stagesOf(goods_type: unknown): readonly StageSpec[] {
-  const type = codeOf(goods_type)
+  const type = codeNumber(goods_type)
   if (type === GOODS_TYPE_SPOT) return STAGES.slice(0, 2)
   if (type === GOODS_TYPE_FUTURES) return STAGES
   return []
@@ -345,7 +341,7 @@ function button(kind: StageButtonKind, amount?: Amount): StageButton {
 
 /** Stage buttons need an order that is not closed (8) and not frozen with 1. */
 export function stageButtonsShown(detail: Pick<OrderDetailRecord, 'status' | 'is_dj'>): boolean {
-  return codeOf(detail.status) !== 8 && frozenCode(detail.is_dj) !== 1
+  return codeNumber(detail.status) !== 8 && frozenCode(detail.is_dj) !== 1
 }
 
 /**
@@ -354,7 +350,7 @@ export function stageButtonsShown(detail: Pick<OrderDetailRecord, 'status' | 'is
  */
 export function stageButton(stage: StageNumber, detail: OrderDetailRecord): StageButton | null {
   if (!stageButtonsShown(detail)) return null
-  const qh = codeOf(detail.qh_status)
+  const qh = codeNumber(detail.qh_status)
   if (Number.isNaN(qh)) return null
   const open = 3 * (stage - 1)
   if (qh < open) return stage === 1 ? null : button('notOpen')
@@ -371,20 +367,20 @@ export function stageButton(stage: StageNumber, detail: OrderDetailRecord): Stag
 
 /** *Current stage*: the step index of the timeline; futures only, else 0. */
 export function currentStep(goods_type: unknown, qh_status: unknown): number {
-  if (codeOf(goods_type) !== GOODS_TYPE_FUTURES) return 0
-  const qh = codeOf(qh_status)
+  if (codeNumber(goods_type) !== GOODS_TYPE_FUTURES) return 0
+  const qh = codeNumber(qh_status)
   return Number.isInteger(qh) && qh >= 0 && qh <= 11 ? Math.floor(qh / 3) : 0
 }
 
 /** Whether step `index` has its amount line emphasised: the current one, and none at code 11. */
 export function stepEmphasised(index: number, detail: Pick<OrderDetailRecord, 'goods_type' | 'qh_status'>): boolean {
-  if (codeOf(detail.qh_status) === 11) return false
+  if (codeNumber(detail.qh_status) === 11) return false
   return index === currentStep(detail.goods_type, detail.qh_status)
 }
 
 /** "当前支付总金额" carries "(含未支付)" until the last stage's payment has been made. */
 export function includesUnpaid(qh_status: unknown): boolean {
-  return codeOf(qh_status) < 10
+  return codeNumber(qh_status) < 10
 }
 
 export interface ListFilter {
@@ -435,7 +431,7 @@ export interface InfoRow {
 
 /** The order-information rows shown at the order's `status`. */
 export function orderInfoRows(detail: OrderDetailRecord): InfoRow[] {
-  const status = codeOf(detail.status)
+  const status = codeNumber(detail.status)
   const rows: InfoRow[] = [
     { label: '订单单号', value: plainText(detail.out_trade_no) },
     { label: '下单时间', value: plainText(detail.created_at) },

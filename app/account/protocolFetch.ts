@@ -1,2 +1,0 @@
-/** Moved to `@/net/agreement`, where every subsystem may import it. */
-export * from '@/net/agreement'

@@ -1,2 +1,0 @@
-/** Moved to `@/widgets/payment/payOutcome`, where every subsystem may import it. */
-export * from '@/widgets/payment/payOutcome'
