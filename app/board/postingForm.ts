@@ -6,7 +6,7 @@ import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import { useSendOnce } from '@/widgets/sendOnce'
 import { queryValue } from '@/shell/routeQuery'
-import { useCategoryPicker, useRegionPicker } from './pickers'
+import { useCategoryPicker, useRegionPicker } from '@/widgets/pickers'
 import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, submitStep, type PostingForm } from './postings'
 
 export type PostingKind = 'supply' | 'purchase'

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { httpClient, isOk, listOf, resultOf, toastMessage } from '@/net/http'
 import { __getLocal } from '@/net/apiCatalogue'
-import { sameCode, type Code } from './records'
+import { sameCode, type Code } from '@/net/codes'
 
 /** One entry of `RegionList` or `CategoryList`. */
 export interface PickerEntry {
