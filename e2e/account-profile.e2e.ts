@@ -103,7 +103,8 @@ describe('profile, name and sex', () => {
     expect(await storageOf(page, TOKEN_KEY)).toBe(SEEDED_TOKEN)
     await hasText(row(page, '姓名').locator('.van-cell__value'), '王建国')
 
-    await h.fault('/api/user/personal/myInfo', 'errnum', { errNum: 401, errMsg: '请先登录' })
+    // A 401 would take the member to sign-in (e2e/session-end); any other refusal ends the session here.
+    await h.fault('/api/user/personal/myInfo', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     await page.goBack()
     await page.evaluate(() => (location.hash = '#/userwrite'))
     await expect.poll(() => storageOf(page, TOKEN_KEY)).toBe('')

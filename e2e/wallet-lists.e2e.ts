@@ -54,7 +54,7 @@ describe('bill lists', () => {
   })
 
   it('a refused first page stops on the retry line, and a tap asks that page again', async () => {
-    await h.fault(CASH_BILL, 'errnum', { errNum: 401, errMsg: '请先登录' })
+    await h.fault(CASH_BILL, 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const session = await h.open({ signedIn: true, route: '/walletDetail?type=1' })
     const { page } = session
     await retryLine(page).waitFor()

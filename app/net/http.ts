@@ -4,7 +4,7 @@ import { getmd5 } from './commonUtils'
 import { settings, serverAddress } from './settings'
 
 import { sameCode } from './codes'
-import { sessionToken, signOutIf } from './session'
+import { endRefusedSession, sessionToken } from './session'
 import { LOCAL } from './storage'
 
 export const TOKEN_KEY = LOCAL.token
@@ -106,14 +106,14 @@ function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
  * that session ends (once, however many of its requests come back refused),
  * and a member who signed in again since keeps the new one.
  */
-function endRefusedSession(response: AxiosResponse): void {
+function settleRefusal(response: AxiosResponse): void {
   const body: unknown = response.data
   if (body === null || typeof body !== 'object' || !sameCode((body as { errNum?: unknown }).errNum, 401)) return
   const config = response.config
   const target = config.baseURL && config.url && !ABSOLUTE.test(config.url) ? config.baseURL + config.url : config.url
   if (!isOwnServer(target)) return
   const sent: unknown = config.headers?.get?.('token')
-  if (typeof sent === 'string' && sent !== '') signOutIf(sent)
+  if (typeof sent === 'string') endRefusedSession(sent)
 }
 
 let installed = false
@@ -142,13 +142,13 @@ export function installHttpClient(): void {
   )
   axios.interceptors.response.use(
     (response) => {
-      endRefusedSession(response)
+      settleRefusal(response)
       return response
     },
     (error: unknown) => {
       if (axios.isAxiosError(error)) {
         logFailure(error.config, error.response?.status)
-        if (error.response) endRefusedSession(error.response)
+        if (error.response) settleRefusal(error.response)
         return error.response
       }
       console.warn('request failed: no reply')

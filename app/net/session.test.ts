@@ -53,8 +53,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
-describe('signOutIf', () => {
-  // [stored token, refusal sent with, signs out?, token after, end notices]
+describe('signOutIf and endRefusedSession', () => {
+  // [stored token, refusal sent with, signs out?, token after, end notices of a 401]
   it.each<[string | null, string, boolean, string | null, number]>([
     ['T1', 'T1', true, '', 1],
     ['T2', 'T1', false, 'T2', 0],
@@ -66,33 +66,44 @@ describe('signOutIf', () => {
     if (stored !== null) localStorage.setItem(TOKEN_KEY, stored)
     expect(session.signOutIf(sentWith)).toBe(signedOut)
     expect(localStorage.getItem(TOKEN_KEY)).toBe(after)
-    expect(ended).toBe(notices)
+    // A refusal other than a 401 opens no screen.
+    expect(ended).toBe(0)
     expect(session.isSignedIn()).toBe(after !== '' && after !== null)
+
+    if (stored === null) localStorage.removeItem(TOKEN_KEY)
+    else localStorage.setItem(TOKEN_KEY, stored)
+    // A 401 sent without a token ends nothing, not even an empty session.
+    expect(session.endRefusedSession(sentWith)).toBe(notices === 1)
+    expect(localStorage.getItem(TOKEN_KEY)).toBe(notices === 1 ? '' : stored)
+    expect(ended).toBe(notices)
   })
 
   it('ends a session once however many of its refusals come back', () => {
     localStorage.setItem(TOKEN_KEY, 'T1')
-    expect([session.signOutIf('T1'), session.signOutIf('T1'), session.signOutIf('T1')]).toEqual([true, false, false])
+    expect([session.endRefusedSession('T1'), session.endRefusedSession('T1'), session.signOutIf('T1')]).toEqual([true, false, false])
     expect(ended).toBe(1)
   })
 })
 
 describe('the start-up keeps or ends the session', () => {
-  // [case, faults, token after, user record loaded?]
-  const cases: [string, Fault[], string, boolean][] = [
-    ['all well', [], SEEDED_TOKEN, true],
-    ['user record refused', [{ path: MY_INFO, mode: 'errnum', remaining: 1, errNum: 500 }], '', false],
-    ['user record 200 without a result', [{ path: MY_INFO, mode: 'errnum', remaining: 1, errNum: 200, errMsg: 'success' }], SEEDED_TOKEN, false],
-    ['user record lost on the way', [{ path: MY_INFO, mode: 'drop', remaining: 1 }], SEEDED_TOKEN, false],
-    ['user type refused', [{ path: USER_TYPE, mode: 'errnum', remaining: 1, errNum: 500 }], '', false],
+  // [case, faults, token after, user record loaded?, end notices]
+  const cases: [string, Fault[], string, boolean, number][] = [
+    ['all well', [], SEEDED_TOKEN, true, 0],
+    ['user record refused', [{ path: MY_INFO, mode: 'errnum', remaining: 1, errNum: 500 }], '', false, 0],
+    ['user record refused with a 401', [{ path: MY_INFO, mode: 'errnum', remaining: 1, errNum: 401 }], '', false, 1],
+    ['user record 200 without a result', [{ path: MY_INFO, mode: 'errnum', remaining: 1, errNum: 200, errMsg: 'success' }], SEEDED_TOKEN, false, 0],
+    ['user record lost on the way', [{ path: MY_INFO, mode: 'drop', remaining: 1 }], SEEDED_TOKEN, false, 0],
+    ['user type refused', [{ path: USER_TYPE, mode: 'errnum', remaining: 1, errNum: 500 }], '', false, 0],
+    ['user type refused with a 401', [{ path: USER_TYPE, mode: 'errnum', remaining: 1, errNum: 401 }], '', false, 1],
   ]
-  it.each(cases)('%s', async (_name, faults, token, loaded) => {
+  it.each(cases)('%s', async (_name, faults, token, loaded, notices) => {
     localStorage.setItem(TOKEN_KEY, SEEDED_TOKEN)
     for (const fault of faults) standin.faults.set(fault)
     const store = central.useCentralStore()
     await startup.getUserType(store)
     expect(localStorage.getItem(TOKEN_KEY)).toBe(token)
     expect(store.userInfo !== '').toBe(loaded)
+    expect(ended).toBe(notices)
   })
 })
 

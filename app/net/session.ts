@@ -11,7 +11,8 @@
  *
  * A refusal is about the session its request was sent with: a member who
  * signed in again while it was on its way keeps the new session. The HTTP
- * client ends a session on a 401 reply by itself (see `onSessionEnded`).
+ * client ends a session on a 401 reply by itself (`endRefusedSession`, heard
+ * through `onSessionEnded`).
  * Loading the user type and record after a sign-in is `loadUserType` in
  * `@/net/userType`.
  */
@@ -41,10 +42,9 @@ type EndListener = () => void
 const endListeners = new Set<EndListener>()
 
 /**
- * Runs `listener` whenever a refusal ends the session (`signOutIf` that
- * signed out, or the HTTP client's 401). The shell takes the member to
- * sign-in from here; a screen needs no listener of its own. Returns the
- * function that removes it.
+ * Runs `listener` whenever a 401 reply ends the session (`endRefusedSession`).
+ * The shell takes the member to sign-in from here; a screen needs no listener
+ * of its own. Returns the function that removes it.
  */
 export function onSessionEnded(listener: EndListener): () => void {
   endListeners.add(listener)
@@ -56,12 +56,23 @@ export function onSessionEnded(listener: EndListener): () => void {
  * the stored token is still `sentWith`. True when the stored token was the one
  * sent (the refusal is about the current session), false when the member has
  * signed in or out since. A second refusal of the same session finds the
- * token gone and does nothing, so parallel refusals end it once.
+ * token gone and does nothing. Other refusals than a 401 (the start-up's, the
+ * profile's) clear the token this way and open no screen.
  */
 export function signOutIf(sentWith: string): boolean {
   if (sessionToken() !== sentWith) return false
   writeText(LOCAL.token, '')
-  if (sentWith !== '') for (const listener of [...endListeners]) listener()
+  return true
+}
+
+/**
+ * A 401 reply to a request sent with `sentWith`: that session ends as
+ * `signOutIf` ends it, and the listeners hear of it once, however many of its
+ * requests come back refused at the same time.
+ */
+export function endRefusedSession(sentWith: string): boolean {
+  if (sentWith === '' || !signOutIf(sentWith)) return false
+  for (const listener of [...endListeners]) listener()
   return true
 }
 
