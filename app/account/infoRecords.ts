@@ -1,7 +1,4 @@
-import { onMounted } from 'vue'
 import { isOkStrict, resultOf, type Reply } from '@/net/http'
-import { clearTransitions, useCentralStore } from '@/shell/centralStore'
-import { useSwipeOut, type SwipeHandlers } from '@/shell/swipeBack'
 
 /** One row of the contact page: `name` is plain text, `value` server HTML. */
 export interface ContactEntry {
@@ -20,17 +17,4 @@ export function contactEntriesOf(reply: Reply<{ list?: unknown }>): ContactEntry
       name: typeof row.name === 'string' ? row.name : '',
       value: typeof row.value === 'string' ? row.value : '',
     }))
-}
-
-/**
- * What every information page does: empties the transition fields when shown
- * (then runs `load`), and on a right swipe leaves to the right, one step back.
- */
-export function useInfoPage(load: () => void): SwipeHandlers {
-  const store = useCentralStore()
-  onMounted(() => {
-    clearTransitions(store)
-    load()
-  })
-  return useSwipeOut(['tabDirection'], 'back')
 }

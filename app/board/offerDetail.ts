@@ -2,7 +2,7 @@ import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
 import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
 import { isSignedIn } from '@/net/session'
-import { clearTransitions, useCentralStore } from '@/shell/centralStore'
+import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import { maskedPhone, plainText } from '@/widgets/display'
 import { fixedSharePicture, shareFragment, useShare } from '@/widgets/share'
@@ -121,7 +121,6 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   }
 
   onMounted(() => {
-    clearTransitions(store)
     void load()
     void isCollects()
   })

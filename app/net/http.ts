@@ -53,9 +53,6 @@ export function drawNonce(
 /** Drawn once per start of the application. */
 export const nonceStr = drawNonce(settings.nonceAlphabet)
 
-/** The stored token; `sessionToken` of `@/net/session`. */
-export const readToken = sessionToken
-
 /** `RequestSignature`: upper-case MD5 over the credentials, the nonce and the token's MD5. */
 export function requestSignature(token: string, nonce: string, appId = settings.appId, appKey = settings.appKey): string {
   return getmd5(`appId=${appId}&appKey=${appKey}&nonceStr=${nonce}${getmd5(token)}`)
@@ -94,7 +91,7 @@ function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
     for (const name of SIGNED_HEADERS) config.headers.delete(name)
     return config
   }
-  const token = readToken()
+  const token = sessionToken()
   config.headers.set('token', token)
   config.headers.set('sign', requestSignature(token, nonceStr))
   config.headers.set('nonceStr', nonceStr)

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { readToken } from '@/net/http'
+import { sessionToken } from '@/net/session'
 import type { CentralStore } from './centralStore'
 
 export interface GuardTarget {
@@ -24,7 +24,7 @@ export function installGuard(router: Router, store: CentralStore): void {
   router.beforeEach((to) => {
     const decision = decideNavigation(
       { path: to.path, fullPath: to.fullPath, requiresAuth: to.matched.some((r) => r.meta.requiresAuth === true) },
-      readToken(),
+      sessionToken(),
       store.is_back,
     )
     if (decision.kind === 'pass') return true
