@@ -5,6 +5,8 @@
  */
 import { sameCode } from '@/net/codes'
 import { httpClient, type Reply } from '@/net/http'
+import { SERVER_PATHS } from '@/net/serverPaths'
+import { ACCOUNT_PATHS } from './accountPaths'
 
 /** A status as it comes on the wire: the number or its text. */
 export type StatusCode = number | string
@@ -214,13 +216,13 @@ export function industryNamesOf(list: unknown): string[] {
 }
 
 export const VerifyPaths = {
-  realNameStatus: '/api/user/personal/is_realname',
-  savedRealName: '/api/user/personal/get_realname',
-  applyRealName: '/api/user/personal/realname',
-  editRealName: '/api/user/personal/edit_realname',
-  enterpriseStatus: '/api/seller/sellerAskForStatus',
-  applyEnterprise: '/api/seller/sellerAskFor',
-  categories: '/api/user/goods/selectClassify',
+  realNameStatus: SERVER_PATHS.realNameStatus,
+  savedRealName: ACCOUNT_PATHS.savedRealName,
+  applyRealName: ACCOUNT_PATHS.applyRealName,
+  editRealName: ACCOUNT_PATHS.editRealName,
+  enterpriseStatus: SERVER_PATHS.enterpriseStatus,
+  applyEnterprise: ACCOUNT_PATHS.applyEnterprise,
+  categories: SERVER_PATHS.goodsSelectClassify,
 } as const
 
 export const askRealNameStatus = (form: RealNameForm | Record<string, never> = {}): Promise<Reply<{ status?: unknown }>> =>

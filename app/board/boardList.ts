@@ -1,10 +1,9 @@
 import type { Code } from './records'
+import { BOARD_PATHS } from './boardPaths'
 
 /** The board's tabs: 1 supply offers, 2 purchase requests. */
 export type BoardTag = 1 | 2
 
-export const SUPPLY_LIST_PATH = '/api/user/home/supply_list'
-export const PURCHASE_LIST_PATH = '/api/user/home/purchase_list'
 
 /** `tag` of the board's query: 1 the supply tab, any other non-empty value the purchase tab, none the supply tab. */
 export function boardTagOf(query: unknown): { tag: BoardTag; given: boolean } {
@@ -48,7 +47,7 @@ export function boardListRequest(filters: BoardFilters, pz: number): BoardListRe
   }
   if (filters.xh !== undefined) body.xh = filters.xh
   body.name = filters.name
-  return { path: filters.tag === 1 ? SUPPLY_LIST_PATH : PURCHASE_LIST_PATH, body }
+  return { path: filters.tag === 1 ? BOARD_PATHS.supplyList : BOARD_PATHS.purchaseList, body }
 }
 
 /** The body of one page: `page` first, then the fields of the list's restart. */

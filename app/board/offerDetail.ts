@@ -8,6 +8,7 @@ import { maskedPhone, plainText } from '@/widgets/display'
 import { fixedSharePicture, shareFragment, useShare } from '@/widgets/share'
 import { useSendOnce } from '@/widgets/sendOnce'
 import type { PurchaseRequest, SupplyOffer } from './records'
+import { BOARD_PATHS, POSTING_PATHS } from './boardPaths'
 
 export type OfferKind = 'supply' | 'purchase'
 
@@ -36,8 +37,8 @@ export function collectStateOf(ok: boolean, result: unknown): 'open' | 'collecte
 }
 
 const KINDS = {
-  supply: { details: '/api/user/home/supply_details', route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
-  purchase: { details: '/api/user/home/purchase_details', route: 'purchase_details', collectType: 3, boardTag: 2, reportType: 3 },
+  supply: { details: POSTING_PATHS.supply.details, route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
+  purchase: { details: POSTING_PATHS.purchase.details, route: 'purchase_details', collectType: 3, boardTag: 2, reportType: 3 },
 } as const
 
 function firstOf(value: LocationQueryValue | LocationQueryValue[] | undefined): string {
@@ -85,7 +86,7 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   }
 
   async function isCollects(): Promise<void> {
-    const reply = await httpClient.post<OfferCollectCheck>('/api/user/collect/is_collect_gq', { id, type: spec.collectType })
+    const reply = await httpClient.post<OfferCollectCheck>(BOARD_PATHS.isCollectGq, { id, type: spec.collectType })
     if (!isOk(reply)) toastMessage(reply)
     collect.value = collectStateOf(isOk(reply), resultOf(reply))
   }
@@ -96,7 +97,7 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
       toast('您还未登录！')
       return
     }
-    const reply = await httpClient.post('/api/user/collect/collect_gq', { id, type: spec.collectType })
+    const reply = await httpClient.post(BOARD_PATHS.collectGq, { id, type: spec.collectType })
     if (isOk(reply)) {
       toast('收藏成功')
       await isCollects()

@@ -8,14 +8,10 @@ import { useSendOnce } from '@/widgets/sendOnce'
 import { queryValue } from '@/shell/routeQuery'
 import { useCategoryPicker, useRegionPicker } from '@/widgets/pickers'
 import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, submitStep, type PostingForm } from './postings'
+import { POSTING_PATHS } from './boardPaths'
 
 export type PostingKind = 'supply' | 'purchase'
 export type PostingMode = 'publish' | 'edit'
-
-const PATHS = {
-  supply: { add: '/api/user/publish/supply_add', edit: '/api/user/publish/supply_edit', load: '/api/user/home/supply_details2' },
-  purchase: { add: '/api/user/publish/purchase_add', edit: '/api/user/publish/purchase_edit', load: '/api/user/home/purchase_details2' },
-} as const
 
 function textField(form: Ref<PostingForm>, field: 'province' | 'city') {
   return computed({
@@ -36,7 +32,7 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   const route = useRoute()
   const router = useRouter()
   const store = useCentralStore()
-  const paths = PATHS[kind]
+  const paths = POSTING_PATHS[kind]
 
   const form = ref<PostingForm>(kind === 'supply' ? newSupplyForm() : newPurchaseForm())
   const ready = ref(mode === 'publish')

@@ -1,9 +1,8 @@
 /**
  * The paths the mall's screens post to directly, beside the catalogue's named calls.
- * Name a path here once and post to it by name: `httpClient.post(MALL_PATHS.article, body)`.
+ * Name a path here once and post to it by name: `httpClient.post(MALL_PATHS.goods, body)`.
  */
 export const MALL_PATHS = {
-  article: '/api/user/article',
   bidsHomeGoods: '/api/user/bids/homeGoods',
   cartDel: '/api/user/cart/del',
   collectCollectGqList: '/api/user/collect/collect_gq_list',
@@ -15,7 +14,6 @@ export const MALL_PATHS = {
   goodsGetWholeClassfy: '/api/user/goods/getWholeClassfy',
   goodsInfo: '/api/user/goods/info',
   goodsIsCollect: '/api/user/goods/isCollect',
-  goodsSelectClassify: '/api/user/goods/selectClassify',
   homeNoticeList2: '/api/user/home/notice_list2',
   homePriceTrend: '/api/user/home/price_trend',
   homePushpurchase: '/api/user/home/pushpurchase',

@@ -10,7 +10,6 @@ export interface FactoryGroup {
   rows: string[][]
 }
 
-export const FACTORY_PATH = '/api/user/home/getGlobalFactory'
 export const CODES_PER_ROW = 3
 
 function textOf(value: unknown): string {

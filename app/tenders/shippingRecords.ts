@@ -12,7 +12,6 @@ export interface ShippingRequest {
   time: string
 }
 
-export const SHIPPING_PATH = '/api/user/publish/add_lengliang'
 export const WEIGHT_LIMIT = 7
 
 export function emptyShipping(): ShippingRequest {

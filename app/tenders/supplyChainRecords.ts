@@ -23,8 +23,6 @@ export interface ServiceOrderRecord {
   status: number
 }
 
-export const APPLY_PATH = '/api/user/publish/add_jr'
-export const SERVICE_ORDER_PATH = '/api/user/publish/jr_order'
 export const MAX_LICENCE_PICTURES = 3
 export const NUMBER_REFUSAL = '请输入15或18位企业注册号！'
 export const NO_REPLY_TEXT = '网络或服务器异常'

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/net/http'
 import { WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import {
-  CODE_EXCHANGE_PATH,
   getMyInfo,
   payDeposit,
   TENDER_WECHAT_STATE_KEY,
@@ -80,6 +79,7 @@ function identityDeps(replies: Record<string, Reply<unknown>>, session = memoryS
 }
 
 const MY_INFO = '/api/user/personal/myInfo'
+const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
 
 describe('getMyInfo', () => {
   it('leaves for the silent authorisation with a fresh state kept in the session', async () => {

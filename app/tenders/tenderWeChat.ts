@@ -10,13 +10,12 @@ import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/bridge/wechatA
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
 import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'
+import { catalogue } from '@/net/apiCatalogue'
+import { TENDER_PATHS } from './tenderPaths'
 
 /** Per-session key of the authorisation this tab sent for a tender: its `state` and whether it was a retry. */
 export const TENDER_WECHAT_STATE_KEY = SESSION.tenderWechatState
 
-export const MY_INFO_PATH = '/api/user/personal/myInfo'
-export const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
-export const WXPAY_PATH = '/api/user/order/wxpay'
 
 /** WeChat's authorisation page with our parameters in WeChat's order, and its fragment. */
 export function tenderAuthorisationAddress(goodsId: string, state: string, page: URL = wechatAuthPage(), appId = settings.wechatAppId): string {
@@ -127,7 +126,7 @@ export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
  * the member is told.
  */
 export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returned: { code: string; state: string } | null): Promise<UserRecord | null> {
-  const reply = await deps.post<UserRecord>(MY_INFO_PATH, {})
+  const reply = await deps.post<UserRecord>(catalogue.__userInfo.path, {})
   const record = isOk(reply) ? resultOf(reply) : undefined
   if (!record || typeof record !== 'object') return null
   const myInfo: UserRecord = { ...record, openid: typeof record.openid === 'string' ? record.openid : '' }
@@ -143,7 +142,7 @@ export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returne
     else authorise(deps, goodsId, true)
     return myInfo
   }
-  myInfo.openid = exchangedOpenid(await deps.post<{ openid?: unknown }>(CODE_EXCHANGE_PATH, { code: returned.code }))
+  myInfo.openid = exchangedOpenid(await deps.post<{ openid?: unknown }>(TENDER_PATHS.code2Info, { code: returned.code }))
   return myInfo
 }
 
@@ -172,7 +171,7 @@ export async function payDeposit(deps: DepositPayDeps, outTradeNo: string, myInf
     return 'skipped'
   }
   if (!myInfo) return 'skipped'
-  const reply = await deps.post<{ data?: unknown }>(WXPAY_PATH, { trade_no: outTradeNo, openid: myInfo.openid ?? '' })
+  const reply = await deps.post<{ data?: unknown }>(TENDER_PATHS.wxpay, { trade_no: outTradeNo, openid: myInfo.openid ?? '' })
   if (!isOk(reply)) {
     const message = messageOf(reply)
     if (message) deps.toast(message)

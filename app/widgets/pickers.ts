@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { httpClient, isOk, listOf, resultOf, toastMessage } from '@/net/http'
 import { __getLocal } from '@/net/apiCatalogue'
 import { sameCode, type Code } from '@/net/codes'
+import { SERVER_PATHS } from '@/net/serverPaths'
 
 /** One entry of `RegionList` or `CategoryList`. */
 export interface PickerEntry {
@@ -9,7 +10,6 @@ export interface PickerEntry {
   name: string
 }
 
-export const CATEGORY_PATH = '/api/user/goods/selectClassify'
 
 /**
  * The deeper rule: when a province's list opens with an entry of the
@@ -142,7 +142,7 @@ export function useCategoryPicker(options: CategoryPickerOptions) {
     const asked = cid.value
     const first = asked === 0 || asked === ''
     if (!first) classfy2.value = []
-    const reply = await httpClient.post(CATEGORY_PATH, { pid: asked })
+    const reply = await httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid: asked })
     if (!isOk(reply)) {
       toastMessage(reply)
       return
