@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
 import { FAULT_MODES, FaultSwitch, type FaultMode } from './faults'
 import { fail } from './envelope'
+import { hostileResult } from './hostile'
 import { md5Upper, type Member } from './members'
 import { openBooks } from './books'
 import type { Handler, ModuleApi, RouteOptions, SharedState } from './module'
@@ -16,6 +17,11 @@ export interface StandinOptions {
   /** The built client to serve; DIST_DIR or dist by default. */
   distDir?: string
   logger?: boolean
+  /**
+   * Serve hostile texts and addresses in every reply's records (see hostile.ts); STANDIN_HOSTILE=1
+   * by default. A reset may turn it on or off for the next visit.
+   */
+  hostile?: boolean
 }
 
 export interface Standin {
@@ -24,7 +30,10 @@ export interface Standin {
   faults: FaultSwitch
   shared: () => SharedState
   state: <S>(name: string) => S
-  reset: () => void
+  /** Every book back at its seed; `hostile` chooses the seed's texts until the next reset. */
+  reset: (options?: { hostile?: boolean }) => void
+  /** Whether the replies carry the hostile texts now. */
+  hostile: () => boolean
 }
 
 function isLoopback(request: FastifyRequest): boolean {
@@ -57,9 +66,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const faults = new FaultSwitch()
   let shared = openBooks()
   const states = new Map<string, unknown>()
-  const reseed = (): void => {
+  const hostileByDefault = options.hostile ?? process.env.STANDIN_HOSTILE === '1'
+  let hostile = hostileByDefault
+  const reseed = (seed: { hostile?: boolean } = {}): void => {
     shared = openBooks()
     for (const module of modules) states.set(module.name, module.seed())
+    hostile = seed.hostile ?? hostileByDefault
   }
   reseed()
 
@@ -130,6 +142,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   })
 
+  // The hostile texts go into the records of every reply, whatever module or fixture made them.
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (!hostile || !request.url.startsWith('/api/') || !payload || typeof payload !== 'object' || !('result' in payload)) return payload
+    return { ...payload, result: hostileResult((payload as { result: unknown }).result) }
+  })
+
   function bodyOf(request: FastifyRequest): Record<string, unknown> {
     const body = request.body
     if (typeof body === 'string') {
@@ -196,7 +214,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   app.post('/__standin/reset', async (request, reply) => {
     if (!isLoopback(request)) return reply.code(403).send('loopback only')
     faults.clear()
-    reseed()
+    const body = bodyOf(request)
+    reseed({ hostile: typeof body.hostile === 'boolean' ? body.hostile : undefined })
     return { ok: true }
   })
 
@@ -212,5 +231,6 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     shared: () => shared,
     state: <S,>(name: string) => states.get(name) as S,
     reset: reseed,
+    hostile: () => hostile,
   }
 }
