@@ -26,6 +26,16 @@ const SHELL_WITH_DOWNLOADER = `
 `
 
 describe('order detail', () => {
+  it('ends its indicator in the retry line when the detail fails, and a tap asks again', async () => {
+    const number = await order(1)
+    await h.fault('/api/user/personal/orderDetail', 'http500')
+    const { page, errors } = await h.open({ signedIn: true, route: `/indentdetail?num=${number}` })
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await page.locator('[data-part="banner"]').waitFor()
+    expect(await page.locator('.van-loading').count()).toBe(0)
+    expect(uncaught(errors)).toEqual([])
+  })
+
   it('shows a spot order: banner with the same-day deadline, goods, totals, two stages and its actions', async () => {
     const number = await order(1, { remark: '请用冷链车配送' })
     const { page, errors } = await openDetail(number)
@@ -89,10 +99,11 @@ describe('order detail', () => {
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? '')).toEqual({ goods_id: 3104, seller_id: 2001 })
   })
 
-  it('keeps the loading indicator when the detail is refused', async () => {
+  it('ends the loading indicator in the retry line when the detail is refused', async () => {
     await h.fault('/api/user/personal/orderDetail', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const { page } = await h.open({ signedIn: true, route: '/indentdetail?num=TS1' })
-    await expect.poll(() => page.locator('.order-detail__loading').count()).toBe(1)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await page.locator('.order-detail__loading').count()).toBe(0)
     await page.waitForTimeout(400)
     expect(await page.locator('.order-detail__banner').count()).toBe(0)
     expect(await page.locator('.van-toast').filter({ hasText: '服务器繁忙' }).count()).toBe(0)

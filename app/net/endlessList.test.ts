@@ -60,6 +60,14 @@ describe('the paging helper', () => {
     expect([list.list.value, list.finished.value, list.loading.value, list.state.value]).toEqual([[1, 2, 3, 4], true, false, 'ended'])
   })
 
+  it('stops loading when its screen ends it before any page is asked (nothing to list)', async () => {
+    const list = useEndlessList<number>({ pz: 2, request: server().request })
+    expect(list.loading.value).toBe(true)
+    list.finished.value = true
+    await flush()
+    expect([list.loading.value, list.state.value]).toEqual([false, 'ended'])
+  })
+
   it('ends at once on an empty first page', async () => {
     const { asked, list } = open()
     await asked[0].answer(page([]))

@@ -108,6 +108,11 @@ export function useEndlessList<Row>(options: EndlessListOptions<Row>): EndlessLi
     loading.value = false
   }
 
+  // A list ended before or without a page (nothing to list) is not loading any more.
+  watch(finished, (ended) => {
+    if (ended) loading.value = false
+  })
+
   watch(page, (value) => {
     if (value === 1 || variant === 'singlePage') return
     if (variant === 'guardedWatcher' && finished.value) return
