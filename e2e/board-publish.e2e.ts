@@ -99,6 +99,17 @@ describe('publishing a supply offer', () => {
     expect(bodiesOf(s.requests, '/api/user/publish/del_supply')).toEqual([{ id: posting.id, status: '' }])
   })
 
+  it('lists the own postings by review status, page 1 of each tab tapped, the shown tab asking nothing', async () => {
+    const s = await h.open({ route: '/my_supply', storage: asMerchant() })
+    const { page } = s
+    await page.locator('[data-part="offer-row"]', { hasText: '西班牙猪前腿' }).waitFor()
+    await page.getByRole('tab', { name: '已发布' }).click()
+    await page.getByRole('tab', { name: '审核中' }).click()
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/publish/my_supply').map((b) => b.status)).toEqual([1, 0])
+    expect(await page.getByRole('tab', { name: '审核中' }).getAttribute('aria-selected')).toBe('true')
+    expect(bodiesOf(s.requests, '/api/user/publish/my_supply')[1]).toEqual({ page: 1, pz: 10, status: 0 })
+  })
+
   it('edits an offer only once it has loaded, and goes back', async () => {
     const s = await h.open({ route: '/my_supply', storage: asMerchant() })
     const { page } = s

@@ -119,6 +119,11 @@ export const DepositFilter: ListFilter[] = [
   { value: 3, text: '已退回' },
 ]
 
+/** A list's filters as the kit's tab strip takes them. */
+export function filterTabs(filters: readonly ListFilter[]): { name: number; title: string }[] {
+  return filters.map((filter) => ({ name: filter.value, title: filter.text }))
+}
+
 export const TENDER_OPEN = 1
 export const TENDER_AGREEMENT_ONLY = 2
 export const TENDER_ENDED = 8
