@@ -20,6 +20,8 @@ describe('subEvaluate', () => {
     ['no country', supply({ ...completeSupply, country: '' }), '请选择产品产地！'],
     ['a province without a city', supply({ ...completeSupply, city: '' }), '请选择仓库位置！'],
     ['"0" as price and total passes', supply(completeSupply), null],
+    ['a negative price', supply({ ...completeSupply, price: '-1' }), '请输入正确的金额！'],
+    ['a negative total', supply({ ...completeSupply, num: '-0.5' }), '请输入正确的数量！'],
   ])('supply: %s', (_case, form, toast) => {
     expect(subEvaluate('supply', form)).toBe(toast)
   })
@@ -28,6 +30,8 @@ describe('subEvaluate', () => {
     ['all empty', purchase({}), '请输入产品名称！'],
     ['stops at the weight', purchase({ name: '牛腩', calss_id: 202, price: '100' }), '请输入采购重量！'],
     ['four fields are enough', purchase({ name: '牛腩', calss_id: '202', price: '100', weight: '5' }), null],
+    ['a negative price', purchase({ name: '牛腩', calss_id: 202, price: '-100', weight: '5' }), '请输入正确的金额！'],
+    ['a negative weight', purchase({ name: '牛腩', calss_id: 202, price: '100', weight: '-5' }), '请输入正确的数量！'],
   ])('purchase: %s', (_case, form, toast) => {
     expect(subEvaluate('purchase', form)).toBe(toast)
   })

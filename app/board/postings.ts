@@ -1,4 +1,5 @@
 import { envelopeOf, resultOf, type Reply } from '@/net/http'
+import { BAD_AMOUNT_TEXT, BAD_QUANTITY_TEXT, isNegativeAmount } from '@/widgets/money'
 import { sameCode, type Code } from './records'
 
 /** A posting form's record: what the forms send, and every further field an edit load returned. */
@@ -38,7 +39,9 @@ const SUPPLY_CHECKS: Check[] = [
   [(f) => filled(f.name), '请输入产品名称！'],
   [(f) => chosenClass(f.calss_id), '请选择产品分类！'],
   [(f) => filled(f.price), '请输入价格！'],
+  [(f) => !isNegativeAmount(f.price), BAD_AMOUNT_TEXT],
   [(f) => filled(f.num), '请输入总量！'],
+  [(f) => !isNegativeAmount(f.num), BAD_QUANTITY_TEXT],
   [(f) => filled(f.country), '请选择产品产地！'],
   [(f) => filled(f.province) && filled(f.city), '请选择仓库位置！'],
 ]
@@ -47,7 +50,9 @@ const PURCHASE_CHECKS: Check[] = [
   [(f) => filled(f.name), '请输入产品名称！'],
   [(f) => chosenClass(f.calss_id), '请选择产品分类！'],
   [(f) => filled(f.price), '请输入价格！'],
+  [(f) => !isNegativeAmount(f.price), BAD_AMOUNT_TEXT],
   [(f) => filled(f.weight), '请输入采购重量！'],
+  [(f) => !isNegativeAmount(f.weight), BAD_QUANTITY_TEXT],
 ]
 
 /** `subEvaluate`: the toast of the first check that fails, or null when the form may be sent. */

@@ -6,7 +6,7 @@
  */
 import { sameCode } from '@/net/codes'
 import { isOkStrict, resultOf, type Reply } from '@/net/http'
-import { compareMoney, moneyText } from '@/widgets/money'
+import { BAD_AMOUNT_TEXT, compareMoney, moneyText } from '@/widgets/money'
 import { plainText } from '@/widgets/display'
 import type { PayMethod } from '@/widgets/payment/payRequest'
 
@@ -81,7 +81,7 @@ export interface BindingState {
 }
 
 export const WALLET_TEXTS = {
-  badAmount: '请输入正确的金额！',
+  badAmount: BAD_AMOUNT_TEXT,
   overBalance: '您的提现金额不能超过余额',
   underMinimum: '您的提现金额不能小于最小金额',
   noWithdrawAmount: '请输入提现金额！',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, moneyText, multiplyMoney, percentOfMoney, priceValueText, sumMoney } from './money'
+import { compareMoney, isNegativeAmount, moneyText, multiplyMoney, percentOfMoney, priceValueText, sumMoney } from './money'
 
 describe('money', () => {
   it.each([
@@ -57,5 +57,24 @@ describe('money compared as decimals', () => {
     ['1', undefined, null],
   ])('%s against %s is %s', (a, b, expected) => {
     expect(compareMoney(a, b)).toBe(expected)
+  })
+})
+
+describe('a negative amount', () => {
+  it.each([
+    ['-1', true],
+    [' -0.5 ', true],
+    ['-1e5', true],
+    [-3, true],
+    ['0', false],
+    ['-0', false],
+    ['0.001', false],
+    ['1e5', false],
+    ['', false],
+    ['-', false],
+    ['abc', false],
+    [undefined, false],
+  ])('%s is negative: %s', (value, expected) => {
+    expect(isNegativeAmount(value)).toBe(expected)
   })
 })

@@ -120,3 +120,19 @@ export function sameAmount(a: unknown, b: unknown): boolean | null {
   const scale = Math.max(x.scale, y.scale)
   return rescale(x, scale) === rescale(y, scale)
 }
+
+/**
+ * An amount or a quantity typed below zero, which no price, weight or payment
+ * can be. What does not read as a number is left to the form's own checks.
+ */
+export function isNegativeAmount(value: unknown): boolean {
+  if (typeof value !== 'string' && typeof value !== 'number') return false
+  const text = String(value).trim()
+  return text !== '' && Number(text) < 0
+}
+
+/** The refusal of a money amount that cannot be right. */
+export const BAD_AMOUNT_TEXT = '请输入正确的金额！'
+
+/** The refusal of a quantity or weight that cannot be right. */
+export const BAD_QUANTITY_TEXT = '请输入正确的数量！'

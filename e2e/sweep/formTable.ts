@@ -1,0 +1,455 @@
+import type { Locator, Page } from 'playwright-core'
+import type { Harness, OpenOptions, Session } from '../harness'
+import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN } from '../../standin/members'
+
+/*
+ * The forms the sweep fills, as data: where each lives, how it is brought on
+ * screen, what is picked rather than typed, its typed fields with a value the
+ * form takes, and the call its submit sends. The forms part and the inputs
+ * part generate their visits from this table. Only `import type` from the
+ * harness: the sweep's runner loads these files outside the test runner.
+ */
+
+export interface FormField {
+  /** The field's name in the printed table. */
+  name: string
+  at: (page: Page) => Locator
+  /** A value the form takes. */
+  valid: string
+  /** An amount: it also gets the amount inputs. */
+  amount?: boolean
+  /** Empty is a value the form takes. */
+  optional?: boolean
+  /** The form sends the field as typed, empty included, and leaves the verdict to the server. */
+  asTyped?: boolean
+  /**
+   * A password the form replaces by its digest in the field itself before sending, so that a
+   * second attempt sends the same digest: after a failure it holds the typed text or its digest.
+   */
+  digested?: boolean
+}
+
+export interface FormRow {
+  name: string
+  /** The call its submit sends. */
+  call: string
+  /** Opens the screen and brings the form up, ready for typing. */
+  open: (h: Harness) => Promise<Session>
+  /**
+   * What is picked, ticked or uploaded rather than typed; runs before the fields are typed, and
+   * hands back the valid values known only now (an SMS code), by field name.
+   */
+  choose?: (page: Page, h: Harness) => Promise<Record<string, string> | void>
+  fields: FormField[]
+  submit: (page: Page) => Locator
+}
+
+const TOKEN_KEY = 'velquo_brivanta_com_token'
+const MERCHANT_TOKEN = 'standin-test-session-13900139000'
+
+/** A test hook of the stand-in; a refusal fails the visit. */
+export async function hook<T = Record<string, unknown>>(h: Harness, name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const response = await fetch(`${h.base}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const envelope = (await response.json()) as { errNum: number; errMsg: string; result: T }
+  if (envelope.errNum !== 200) throw new Error(`${name}: ${envelope.errMsg}`)
+  return envelope.result
+}
+
+/** A device that has agreed to the privacy policy, so that the consent popup stays closed. */
+function agreed(h: Harness): Record<string, string> {
+  const device = crypto.randomUUID()
+  h.standin.state<{ consented: Set<string> }>('home').consented.add(device)
+  return { device }
+}
+
+/**
+ * Opens the route as a member arrives there: from an earlier screen, so that a form that goes
+ * back once it is done has somewhere to go.
+ */
+async function openAs(h: Harness, route: string, who: 'member' | 'merchant' | 'guest', extra: OpenOptions = {}): Promise<Session> {
+  const storage: Record<string, string> = { ...agreed(h), ...(extra.storage ?? {}) }
+  if (who === 'member') storage[TOKEN_KEY] = SEEDED_TOKEN
+  if (who === 'merchant') {
+    h.standin.shared().sessions.set(MERCHANT_TOKEN, 1002)
+    storage[TOKEN_KEY] = MERCHANT_TOKEN
+  }
+  const session = await h.open({ ...extra, route: '/frame/blank', storage })
+  await session.page.locator('.blank-screen').waitFor({ state: 'attached' })
+  await session.page.evaluate((to) => (location.hash = `#${to}`), route)
+  return session
+}
+
+/** Opens a route and waits for a sign of the form. */
+async function openAt(h: Harness, route: string, who: 'member' | 'merchant' | 'guest', ready: (page: Page) => Locator, extra: OpenOptions = {}): Promise<Session> {
+  const session = await openAs(h, route, who, extra)
+  await ready(session.page).first().waitFor({ timeout: 10_000 })
+  return session
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+const byPlaceholder = (text: string) => (page: Page) => page.getByPlaceholder(text, { exact: true })
+const byName = (name: string) => (page: Page) => page.locator(`input[name="${name}"]`)
+const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true })
+
+async function closePopup(page: Page, popup: string): Promise<void> {
+  const box = page.locator(`[data-popup="${popup}"]`)
+  await box.getByRole('button', { name: '同 意' }).click()
+  await box.waitFor({ state: 'hidden' })
+}
+
+const pickerSheet = (page: Page) => page.locator('[data-part="picker-sheet"]')
+
+async function pickInSheet(page: Page, row: string, ...entries: (string | [string, number])[]): Promise<void> {
+  await page.getByRole('button', { name: row }).click()
+  for (const entry of entries) {
+    const [name, nth] = typeof entry === 'string' ? [entry, 0] : entry
+    await pickerSheet(page).getByRole('button', { name, exact: true }).nth(nth).click()
+  }
+  await pickerSheet(page).waitFor({ state: 'hidden' })
+}
+
+async function pickPlace(page: Page, row: string, province: string, child: string): Promise<void> {
+  await page.locator(`[data-part="${row}"]`).click()
+  await page.locator('[data-part="province-list"]').getByRole('button', { name: province, exact: true }).click()
+  await page.locator('[data-part="child-list"]').getByRole('button', { name: child, exact: true }).click()
+  await pickerSheet(page).waitFor({ state: 'hidden' })
+}
+
+async function pickRegion(page: Page): Promise<void> {
+  await page.getByPlaceholder('地区').click()
+  for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
+    await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
+  }
+  await page.locator('.van-picker__confirm').click()
+}
+
+const addressFields: FormField[] = [
+  { name: '姓名', at: byPlaceholder('姓名'), valid: '周海燕' },
+  { name: '电话', at: byPlaceholder('电话'), valid: '13712345678' },
+  { name: '详细地址', at: byPlaceholder('详细地址'), valid: '王府井大街138号冻品仓' },
+]
+
+const realNameFields: FormField[] = [
+  { name: '真实姓名', at: byPlaceholder('请输入您的真实姓名'), valid: '李雷', asTyped: true },
+  { name: '身份证号码', at: byPlaceholder('请输入身份证号码'), valid: '110101199003071234', asTyped: true },
+]
+
+export const FORMS: FormRow[] = [
+  {
+    name: '登录',
+    call: '/api/user/login',
+    open: (h) => openAt(h, '/login', 'guest', byName('mobile')),
+    fields: [
+      { name: '手机', at: byName('mobile'), valid: SEEDED_PHONE },
+      { name: '密码', at: byName('password'), valid: SEEDED_PASSWORD },
+    ],
+    submit: button('登录'),
+  },
+  {
+    name: '注册',
+    call: '/api/user/register',
+    open: (h) => openAt(h, '/register', 'guest', (page) => page.locator('[data-popup="privacy"]')),
+    choose: async (page) => {
+      await closePopup(page, 'privacy')
+      await page.getByText('《用户注册协议》').click()
+      await closePopup(page, 'agreement')
+      await page.getByText('已阅读并接受').click()
+    },
+    fields: [
+      { name: '手机号码', at: byName('mobile'), valid: '13700137000' },
+      { name: '验证码', at: byName('verify'), valid: '123456' },
+      { name: '密码', at: byName('password'), valid: 'meat2024', digested: true },
+      { name: '确认密码', at: byName('password_confirmation'), valid: 'meat2024', digested: true },
+      { name: '姓名', at: byName('nickname'), valid: '李明' },
+    ],
+    submit: button('立即注册'),
+  },
+  {
+    name: '忘记密码',
+    call: '/api/user/forget',
+    open: (h) => openAt(h, '/forgetPwd', 'guest', byName('mobile')),
+    fields: [
+      { name: '手机号', at: byName('mobile'), valid: SEEDED_PHONE },
+      { name: '验证码', at: byName('verify'), valid: '123456' },
+      { name: '新密码', at: byName('password'), valid: 'fresh2024', digested: true },
+      { name: '确认密码', at: byName('password_confirmation'), valid: 'fresh2024', digested: true },
+    ],
+    submit: button('确定'),
+  },
+  {
+    name: '新增地址',
+    call: '/api/user/personal/address/addAddress',
+    open: (h) => openAt(h, '/userwrite7', 'member', byPlaceholder('详细地址')),
+    choose: pickRegion,
+    fields: addressFields,
+    submit: button('保存'),
+  },
+  {
+    name: '编辑地址',
+    call: '/api/user/personal/address/editAddress',
+    open: async (h) => {
+      const session = await openAt(h, '/userwrite6', 'member', (page) => page.locator('.address-row'))
+      await session.page.locator('.address-row').first().getByText('编辑').click()
+      await session.page.getByPlaceholder('详细地址').waitFor()
+      return session
+    },
+    fields: addressFields,
+    submit: button('保存'),
+  },
+  {
+    name: '支付密码',
+    call: '/api/user/personal/setPayment',
+    open: (h) => openAt(h, '/userPayPwd', 'member', byPlaceholder('请输入新手机号')),
+    choose: async (page, h) => {
+      await page.getByPlaceholder('请输入新手机号').fill(SEEDED_PHONE)
+      await page.getByPlaceholder('请输入新手机号').blur()
+      await page.getByText('发送验证码').click()
+      await page.locator('.van-toast__text', { hasText: '验证码发送成功' }).waitFor()
+      const { code } = await hook<{ code: string }>(h, 'sms/last', { mobile: SEEDED_PHONE, templates: 2 })
+      return { 验证码: code }
+    },
+    fields: [
+      { name: '手机号', at: byPlaceholder('请输入新手机号'), valid: SEEDED_PHONE },
+      { name: '验证码', at: byPlaceholder('输入验证码'), valid: '' },
+      { name: '密码', at: byPlaceholder('输入密码'), valid: '246810', digested: true },
+      { name: '确认密码', at: byPlaceholder('再次输入密码'), valid: '246810', digested: true },
+    ],
+    submit: button('设置'),
+  },
+  {
+    name: '订单备注',
+    call: '/api/user/order/promptlyPay',
+    open: async (h) => {
+      const session = await openAt(h, '/goodDetail?id=3999', 'member', button('立即购买'))
+      const { page } = session
+      await page.getByRole('button', { name: '立即购买' }).click()
+      const submit = page.locator('.quantity-sheet').getByRole('button', { name: '提交订单' })
+      await waitUnheld(submit)
+      await submit.click()
+      await page.getByText('下单付款', { exact: true }).waitFor()
+      await page.locator('.checkout__address').filter({ hasText: /\S/ }).waitFor()
+      return session
+    },
+    fields: [{ name: '备注', at: byPlaceholder('请输入您的备注信息'), valid: '请用冷链配送', optional: true }],
+    submit: button('下单付款'),
+  },
+  {
+    name: '转账凭证',
+    call: '/api/user/order/xinxi_add',
+    open: async (h) => {
+      const placed = await hook<{ pay_num: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
+      return openAt(h, `/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}`, 'member', byPlaceholder('请输入打款人姓名'))
+    },
+    choose: async (page) => {
+      await page.getByPlaceholder('请选择汇款时间').click()
+      await page.locator('.van-picker__confirm').click()
+    },
+    fields: [
+      { name: '打款人姓名', at: byPlaceholder('请输入打款人姓名'), valid: '王建国', asTyped: true },
+      { name: '打款金额', at: byPlaceholder('请输入打款金额（元）'), valid: '37.50', amount: true, asTyped: true },
+    ],
+    submit: button('我已付款'),
+  },
+  {
+    name: '发布供应',
+    call: '/api/user/publish/supply_add',
+    open: (h) => openAt(h, '/publishSupply', 'merchant', byPlaceholder('请输入产品名称')),
+    choose: async (page) => {
+      await pickInSheet(page, '请选择产品分类', '羊肉', '羊腿')
+      await page.getByRole('radio', { name: '期货' }).click()
+      await page.getByRole('radio', { name: '元/公斤' }).click()
+      await pickInSheet(page, '请选择产品产地', ['爱尔兰', 1])
+      await pickInSheet(page, '请选择仓库位置', '北京市', '东城区')
+    },
+    fields: [
+      { name: '产品名称', at: byPlaceholder('请输入产品名称'), valid: '冰岛羊腿' },
+      { name: '产品单价', at: byPlaceholder('请输入产品单价'), valid: '68.5', amount: true },
+      { name: '产品总量', at: byPlaceholder('请输入产品总量'), valid: '3000', amount: true },
+      { name: '产品描述', at: byPlaceholder('请输入超过五个汉字的产品描述......'), valid: '', optional: true },
+    ],
+    submit: button('立即提交'),
+  },
+  {
+    name: '发布采购',
+    call: '/api/user/publish/purchase_add',
+    open: (h) => openAt(h, '/publishPurchase', 'merchant', byPlaceholder('请输入产品名称')),
+    choose: (page) => pickInSheet(page, '请选择产品分类', '禽肉', '鸡腿'),
+    fields: [
+      { name: '产品名称', at: byPlaceholder('请输入产品名称'), valid: '求购鸡胗' },
+      { name: '意向价格', at: byPlaceholder('请输入意向价格'), valid: '9800', amount: true },
+      { name: '采购重量', at: byPlaceholder('请输入采购重量'), valid: '12', amount: true },
+      { name: '采购要求', at: byPlaceholder('请输入超过5个字的采购要求或详情...'), valid: '', optional: true },
+    ],
+    submit: button('立即提交'),
+  },
+  {
+    name: '物流需求',
+    call: '/api/user/publish/add_lengliang',
+    open: (h) => openAt(h, '/shippingRequest', 'member', byPlaceholder('重量')),
+    choose: async (page) => {
+      await pickPlace(page, 'place-start', '北京市', '东城区')
+      await pickPlace(page, 'place-end', '广东省', '广州市')
+      await page.locator('[data-part="category-row"]').click()
+      await pickerSheet(page).getByRole('button', { name: '猪前腿' }).click()
+      await pickerSheet(page).waitFor({ state: 'hidden' })
+      await page.locator('[data-part="dispatch-day"]').click()
+      await page.locator('.van-picker__confirm').click()
+    },
+    fields: [{ name: '重量', at: byPlaceholder('重量'), valid: '12.5', amount: true, asTyped: true }],
+    submit: button('确定'),
+  },
+  {
+    name: '举报',
+    call: '/api/user/report',
+    open: (h) => openAt(h, '/report?type=2&id=5001', 'member', byPlaceholder('请输入联系电话')),
+    fields: [
+      { name: '联系电话', at: byPlaceholder('请输入联系电话'), valid: '13712345678', asTyped: true },
+      { name: '举报内容', at: byPlaceholder('请输入举报内容描述'), valid: '图片与实物不符', asTyped: true },
+    ],
+    submit: button('确认提交'),
+  },
+  {
+    name: '洽谈',
+    call: '/api/user/chat',
+    open: async (h) => {
+      const session = await openAt(h, '/mysell', 'member', (page) => page.locator('[data-part="offer-row"]'))
+      await session.page.locator('[data-part="offer-row"]').first().getByRole('button', { name: '我要洽谈' }).click()
+      await session.page.getByPlaceholder('必填，请输入联系人的姓名').waitFor()
+      return session
+    },
+    fields: [
+      { name: '联系人姓名', at: byPlaceholder('必填，请输入联系人的姓名'), valid: '周海燕', asTyped: true },
+      { name: '联系电话', at: byPlaceholder('必填，请输入联系人的电话号码'), valid: '13712345678', asTyped: true },
+      { name: '详细需求', at: byPlaceholder('非必填，可输入您的详细需求'), valid: '要二十吨', optional: true },
+    ],
+    submit: (page) => page.locator('[data-part="negotiation-confirm"]'),
+  },
+  {
+    name: '实名认证',
+    call: '/api/user/personal/realname',
+    open: (h) => openAt(h, '/realname', 'member', byPlaceholder('请输入您的真实姓名')),
+    choose: async (page) => {
+      await page.locator('[data-part=photo] input[type=file]').setInputFiles(png('手持.png'))
+      await page.locator('[data-part=photo] img').waitFor()
+    },
+    fields: realNameFields,
+    submit: button('立即认证'),
+  },
+  {
+    name: '企业认证',
+    call: '/api/seller/sellerAskFor',
+    open: async (h) => {
+      await hook(h, 'verification', { user_id: 1001, realname: 1 })
+      return openAt(h, '/bussinessIn', 'member', byPlaceholder('填写企业名称'))
+    },
+    choose: async (page) => {
+      await page.locator('[data-part=industry]').click()
+      await page.locator('.van-picker-column__item').nth(1).click()
+      await page.locator('.van-picker__confirm').click()
+      await page.getByLabel('营业执照图片', { exact: true }).setInputFiles(png('执照.png'))
+      await page.locator('[data-part=picture]').waitFor()
+    },
+    fields: [
+      { name: '企业名称', at: byPlaceholder('填写企业名称'), valid: '上海冻品贸易有限公司', asTyped: true },
+      { name: '营业执照号', at: byPlaceholder('填写15或18位营业执照位注册号'), valid: '91310115MA1H7XQ20K' },
+      { name: '联系人', at: byPlaceholder('请输入联系人的姓名'), valid: '张伟', asTyped: true },
+      { name: '手机号码', at: byPlaceholder('请输入联系人的手机号码'), valid: '13712345678', asTyped: true },
+    ],
+    submit: button('立即提交'),
+  },
+  {
+    name: '意见反馈',
+    call: '/api/user/personal/opinion',
+    open: (h) => openAt(h, '/feedback', 'member', (page) => page.locator('textarea')),
+    fields: [{ name: '反馈内容', at: byPlaceholder('感谢您的使用，使用过程中有任何意见或建议反馈给我们，我们将不断改进。'), valid: '希望增加冷链物流跟踪。' }],
+    submit: button('提交'),
+  },
+  {
+    name: '修改昵称',
+    call: '/api/user/personal/changeInfo',
+    open: async (h) => {
+      // Reached from the profile, as a member does: the field fills from the member record read by then.
+      const session = await openAt(h, '/userwrite', 'member', (page) => page.getByText('王建国', { exact: true }))
+      await session.page.locator('.van-cell', { has: session.page.getByText('姓名', { exact: true }) }).click()
+      await session.page.waitForFunction(() => (document.querySelector('input[placeholder="请输入用户名"]') as HTMLInputElement | null)?.value === '王建国')
+      return session
+    },
+    fields: [{ name: '用户名', at: byPlaceholder('请输入用户名'), valid: '王建军', asTyped: true }],
+    submit: button('保存'),
+  },
+  {
+    name: '提现',
+    call: '/api/user/personal/putForward',
+    open: async (h) => {
+      const session = await openAt(h, '/member/wallet', 'member', (page) => page.locator('[data-part="balance"]', { hasText: '25000.00' }))
+      await session.page.getByRole('button', { name: '提现' }).click()
+      await session.page.locator('[data-part="withdraw-popup"]').getByPlaceholder('请输入提现金额').waitFor()
+      return session
+    },
+    choose: async (page) => {
+      await page.locator('[data-part="withdraw-popup"]').getByText('支付宝', { exact: true }).click()
+    },
+    fields: [{ name: '提现金额', at: (page) => page.locator('[data-part="withdraw-popup"]').getByPlaceholder('请输入提现金额'), valid: '100', amount: true }],
+    submit: (page) => page.locator('[data-part="withdraw-popup"]').getByRole('button', { name: '提交' }),
+  },
+  {
+    name: '充值',
+    call: '/api/user/order/rechargeOrder',
+    open: async (h) => {
+      const session = await openAt(h, '/member/wallet', 'member', (page) => page.locator('[data-part="balance"]', { hasText: '25000.00' }))
+      await session.page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }).click()
+      await session.page.locator('[data-part="recharge-popup"]').getByPlaceholder('请输入充值金额').waitFor()
+      return session
+    },
+    choose: async (page) => {
+      await page.locator('[data-part="recharge-popup"]').getByText('支付宝', { exact: true }).click()
+    },
+    fields: [{ name: '充值金额', at: (page) => page.locator('[data-part="recharge-popup"]').getByPlaceholder('请输入充值金额'), valid: '50', amount: true }],
+    submit: (page) => page.locator('[data-part="recharge-popup"]').getByRole('button', { name: '提交' }),
+  },
+  {
+    name: '报价',
+    call: '/api/user/bids/promptlyPay',
+    open: async (h) => {
+      const session = await openAt(h, '/TenderingDetail?goods_id=9103', 'member', (page) => page.locator('.tender-detail__foot').getByRole('button', { name: '立即报价' }))
+      await session.page.locator('.tender-detail__foot').getByRole('button', { name: '立即报价' }).click()
+      await session.page.getByPlaceholder('请输入报价(元/吨)').waitFor()
+      return session
+    },
+    fields: [
+      { name: '报价', at: byPlaceholder('请输入报价(元/吨)'), valid: '98000.5', amount: true },
+      { name: '手机号码', at: byPlaceholder('请输入手机号'), valid: SEEDED_PHONE, asTyped: true },
+    ],
+    submit: (page) => page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }),
+  },
+  {
+    name: '供应链金融申请',
+    call: '/api/user/publish/add_jr',
+    open: async (h) => {
+      const session = await openAt(h, '/supplyChain', 'member', button('申请供应链服务'))
+      await session.page.getByRole('button', { name: '申请供应链服务' }).click()
+      await session.page.getByPlaceholder('填写企业名称').waitFor()
+      return session
+    },
+    choose: async (page) => {
+      await page.locator('[data-part="industry-row"]').click()
+      await page.locator('.van-picker__confirm').click()
+    },
+    fields: [
+      { name: '企业名称', at: byPlaceholder('填写企业名称'), valid: '上海冷链有限公司', asTyped: true },
+      { name: '信用号码', at: byPlaceholder('请输入您的企业营业执照统一社会信用号码'), valid: '913100001234567' },
+      { name: '联系人', at: byPlaceholder('请输入联系人的姓名'), valid: '王五', asTyped: true },
+      { name: '手机号码', at: byPlaceholder('请输入联系人的手机号码'), valid: SEEDED_PHONE, asTyped: true },
+    ],
+    submit: button('立即提交'),
+  },
+]
+
+/** Waits until a new screen's tap-through hold is over, as a member's next tap would. */
+export async function waitUnheld(target: Locator): Promise<void> {
+  await target.waitFor()
+  await target.page().waitForFunction((el) => el?.getAttribute('aria-disabled') !== 'true', await target.elementHandle())
+  await target.page().waitForTimeout(450)
+}
