@@ -136,6 +136,27 @@ const realNameFields: FormField[] = [
   { name: '身份证号码', at: byPlaceholder('请输入身份证号码'), valid: '110101199003071234', asTyped: true },
 ]
 
+/** A wallet popup with its amount, paid out or in through Alipay. */
+function walletForm(name: string, call: string, popup: string, opener: (page: Page) => Locator, placeholder: string, valid: string): FormRow {
+  const sheet = (page: Page) => page.locator(`[data-part="${popup}"]`)
+  const amount = (page: Page) => sheet(page).getByPlaceholder(placeholder)
+  return {
+    name,
+    call,
+    open: async (h) => {
+      const session = await openAt(h, '/member/wallet', 'member', (page) => page.locator('[data-part="balance"]', { hasText: '25000.00' }))
+      await opener(session.page).click()
+      await amount(session.page).waitFor()
+      return session
+    },
+    choose: async (page) => {
+      await sheet(page).getByText('支付宝', { exact: true }).click()
+    },
+    fields: [{ name: `${name}金额`, at: amount, valid, amount: true }],
+    submit: (page) => sheet(page).getByRole('button', { name: '提交' }),
+  }
+}
+
 export const FORMS: FormRow[] = [
   {
     name: '登录',
@@ -379,36 +400,8 @@ export const FORMS: FormRow[] = [
     fields: [{ name: '用户名', at: byPlaceholder('请输入用户名'), valid: '王建军', asTyped: true }],
     submit: button('保存'),
   },
-  {
-    name: '提现',
-    call: '/api/user/personal/putForward',
-    open: async (h) => {
-      const session = await openAt(h, '/member/wallet', 'member', (page) => page.locator('[data-part="balance"]', { hasText: '25000.00' }))
-      await session.page.getByRole('button', { name: '提现' }).click()
-      await session.page.locator('[data-part="withdraw-popup"]').getByPlaceholder('请输入提现金额').waitFor()
-      return session
-    },
-    choose: async (page) => {
-      await page.locator('[data-part="withdraw-popup"]').getByText('支付宝', { exact: true }).click()
-    },
-    fields: [{ name: '提现金额', at: (page) => page.locator('[data-part="withdraw-popup"]').getByPlaceholder('请输入提现金额'), valid: '100', amount: true }],
-    submit: (page) => page.locator('[data-part="withdraw-popup"]').getByRole('button', { name: '提交' }),
-  },
-  {
-    name: '充值',
-    call: '/api/user/order/rechargeOrder',
-    open: async (h) => {
-      const session = await openAt(h, '/member/wallet', 'member', (page) => page.locator('[data-part="balance"]', { hasText: '25000.00' }))
-      await session.page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }).click()
-      await session.page.locator('[data-part="recharge-popup"]').getByPlaceholder('请输入充值金额').waitFor()
-      return session
-    },
-    choose: async (page) => {
-      await page.locator('[data-part="recharge-popup"]').getByText('支付宝', { exact: true }).click()
-    },
-    fields: [{ name: '充值金额', at: (page) => page.locator('[data-part="recharge-popup"]').getByPlaceholder('请输入充值金额'), valid: '50', amount: true }],
-    submit: (page) => page.locator('[data-part="recharge-popup"]').getByRole('button', { name: '提交' }),
-  },
+  walletForm('提现', '/api/user/personal/putForward', 'withdraw-popup', (page) => page.getByRole('button', { name: '提现' }), '请输入提现金额', '100'),
+  walletForm('充值', '/api/user/order/rechargeOrder', 'recharge-popup', (page) => page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }), '请输入充值金额', '50'),
   {
     name: '报价',
     call: '/api/user/bids/promptlyPay',
