@@ -233,6 +233,23 @@ describe('offer details', () => {
     expect(bodiesOf(out.requests, '/api/user/collect/collect_gq')).toEqual([])
   })
 
+  it('a success reply without an offer toasts nothing on the detail and on the edit form', async () => {
+    await h.fault('/api/user/home/supply_details', 'errnum', { errNum: 200, errMsg: 'success' })
+    const s = await h.open({ route: '/supply_details?id=5004', signedIn: true })
+    await s.page.getByRole('button', { name: '我要洽谈' }).waitFor()
+    await expect.poll(() => s.requests.filter((r) => r.path === '/api/user/home/supply_details').length).toBe(1)
+    await s.page.waitForLoadState('networkidle')
+    expect(await s.page.getByText('success').count()).toBe(0)
+
+    await h.fault('/api/user/home/supply_details2', 'errnum', { errNum: 200, errMsg: 'success' })
+    const edit = await h.open({ route: '/supply_edit?id=5002', signedIn: true })
+    await expect.poll(() => edit.requests.filter((r) => r.path === '/api/user/home/supply_details2').length).toBe(1)
+    await edit.page.waitForLoadState('networkidle')
+    expect(await edit.page.getByText('success').count()).toBe(0)
+    expect(await edit.page.getByPlaceholder('请输入产品单价').isDisabled()).toBe(true)
+    expect(uncaught([...s.errors, ...edit.errors])).toEqual([])
+  })
+
   it('opens a purchase request from home, collects it and reports it with type 3', async () => {
     const s = await h.open({ route: '/container/home', signedIn: true, storage: agreedDevice(h) })
     const { page } = s

@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
 import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
+import { load as loadReply } from '@/net/load'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
@@ -75,12 +76,8 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   })
 
   async function load(): Promise<void> {
-    const reply = await httpClient.post<T>(spec.details, { id })
-    const result = resultOf(reply)
-    if (!isOk(reply) || !result || typeof result !== 'object') {
-      toastMessage(reply)
-      return
-    }
+    const result = await loadReply(httpClient.post<T>(spec.details, { id }), { toast: true })
+    if (!result) return
     purchaseList.value = result
     if (plainText(result.k_tel) !== '') tel1.value = maskedPhone(result.k_tel)
   }

@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
+import { httpClient, toastMessage } from '@/net/http'
+import { load } from '@/net/load'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
@@ -72,12 +73,8 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   async function loadRecord(): Promise<void> {
     const id = queryValue(route.query.id)
     if (!id) return
-    const reply = await httpClient.post<Record<string, unknown>>(paths.load, { id })
-    const result = resultOf(reply)
-    if (!isOk(reply) || !result || typeof result !== 'object') {
-      toastMessage(reply)
-      return
-    }
+    const result = await load(httpClient.post<Record<string, unknown>>(paths.load, { id }), { toast: true })
+    if (!result) return
     form.value = loadedForm(kind, result)
     category.loaded(result.classfy_name, result.classfy2_name)
     ready.value = true
