@@ -55,22 +55,32 @@ async function hostileVisit(h: Harness, route: RouteVisit): Promise<{ calls: num
   }
 }
 
-/** Every route of the table once, with every text and link of every reply hostile. */
+/**
+ * Every route of the table with every text and link of every reply hostile: signed in, so the
+ * member's own records are hostile too, and signed out as well where the route allows it.
+ */
 export const hostilePart: SweepPart = async (pool) => {
-  const routes = sweptRoutes()
-  const calls = new Map<RouteVisit, number>()
-  const outcomes = await pool.each(routes, async (h, route) => {
+  const visits = sweptRoutes().flatMap((route) =>
+    route.signedIn
+      ? [{ route, name: route.fragment }]
+      : [
+          { route, name: `${route.fragment} (signed out)` },
+          { route: { ...route, signedIn: true }, name: `${route.fragment} (signed in)` },
+        ],
+  )
+  const calls = new Map<string, number>()
+  const outcomes = await pool.each(visits, async (h, { route, name }) => {
     const seen = await hostileVisit(h, route)
-    calls.set(route, seen.calls)
+    calls.set(name, seen.calls)
     if (seen.problems.length) throw new Error(seen.problems.join('; '))
   })
   return outcomes.map(({ task, error }): SweepRow => ({
     table: 'hostile',
-    name: task.fragment,
-    calls: calls.get(task) ?? 0,
+    name: task.name,
+    calls: calls.get(task.name) ?? 0,
     visits: 1,
     passed: error ? 0 : 1,
     failed: error ? 1 : 0,
-    failures: error ? [`${task.fragment}: ${error}`] : [],
+    failures: error ? [`${task.name}: ${error}`] : [],
   }))
 }

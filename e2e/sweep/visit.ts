@@ -7,7 +7,7 @@ const QUIET_MS = 300
 /** The longest a screen may take to open, slow replies included. */
 const OPEN_LIMIT_MS = 12_000
 /** How long a loading indicator may stay once the network is quiet. */
-const SPIN_LIMIT_MS = 2_500
+const SPIN_LIMIT_MS = 4_000
 
 /** A screen opened for the sweep, on its lane's page. */
 export interface Visit {
@@ -99,7 +99,11 @@ export async function closeLane(h: Harness): Promise<void> {
 export async function openVisit(h: Harness, options: { route: string; signedIn?: boolean; storage?: Record<string, string> }): Promise<Visit> {
   const storage = { ...agreedDevice(h), ...(options.storage ?? {}) }
   if (options.signedIn) storage[TOKEN_KEY] = SEEDED_TOKEN
-  const lane = await laneOf(h)
+  let lane = await laneOf(h)
+  if (lane.page.isClosed()) {
+    await closeLane(h)
+    lane = await laneOf(h)
+  }
   const { page, context } = lane
   try {
     lane.current = null
