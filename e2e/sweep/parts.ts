@@ -1,5 +1,7 @@
 import type { SweepPart } from './rows'
+import { formsPart } from './forms'
 import { hostilePart } from './hostile'
+import { inputsPart } from './inputs'
 import { routesPart } from './routes'
 
 /**
@@ -9,4 +11,6 @@ import { routesPart } from './routes'
 export const SWEEP_PARTS: { name: string; run: SweepPart }[] = [
   { name: 'routes', run: routesPart },
   { name: 'hostile', run: hostilePart },
+  { name: 'forms', run: formsPart },
+  { name: 'inputs', run: inputsPart },
 ]
