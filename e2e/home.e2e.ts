@@ -235,6 +235,27 @@ describe('home screen', () => {
   })
 })
 
+describe('home sections keep their place', () => {
+  /** The top of each element, in page coordinates. */
+  const tops = (page: Page, selectors: string[]) =>
+    page.evaluate((list) => list.map((selector) => document.querySelector(selector)?.getBoundingClientRect().top ?? null), selectors)
+
+  it.for([
+    { path: '/api/user/kwoprice_trend', arrives: '.home-quote__row', below: ['.home-news', '.home-headline'], before: '.home-news__item' },
+    { path: '/api/user/article', arrives: '.home-news__item', below: ['.home-headline'], before: '.home-quote__row' },
+  ])('nothing below moves when the late reply of $path arrives', async ({ path, arrives, below, before }) => {
+    await h.fault(path, 'slow', { delayMs: 2500 })
+    const { page } = await h.open({ storage: agreedDevice(h) })
+    await page.locator(before).first().waitFor()
+    await page.locator('.home-headline__item').first().waitFor()
+    expect(await page.locator(arrives).count()).toBe(0)
+    const held = await tops(page, below)
+    await page.locator(arrives).first().waitFor()
+    expect(await page.locator('[data-part$="-placeholder"]').count()).toBe(0)
+    expect(await tops(page, below)).toEqual(held)
+  })
+})
+
 describe('consent popup', () => {
   const popup = (page: Page) => page.locator('.consent')
 
