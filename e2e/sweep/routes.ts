@@ -5,7 +5,7 @@ import { sweptRoutes, type RouteVisit } from './routeVisits'
 import { openVisit, screenLines, screenProblems, settle } from './visit'
 
 /** A slow reply: long enough to be drawn after the rest, short enough for the sweep's time. */
-export const SLOW_MS = 1500
+export const SLOW_MS = 1000
 
 /**
  * A fault outlasts every request of the path in one visit: the browser sends a request again when
@@ -89,7 +89,7 @@ async function startupCalls(pool: SweepPool): Promise<string[]> {
 /**
  * Every route × each call its screen made on opening × each fault mode, one visit each. The
  * start-up calls, which the shell makes alike before every screen, fail together, once per mode
- * and route: each of them failing alone is the start-up sweep's own case.
+ * and route: each of them failing alone on the home screen is e2e/shell-faults.e2e.ts.
  */
 export const routesPart: SweepPart = async (pool) => {
   const routes = sweptRoutes()

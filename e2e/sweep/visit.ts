@@ -48,7 +48,8 @@ interface Lane {
 const lanes = new WeakMap<Harness, Promise<Lane>>()
 
 async function openLane(h: Harness): Promise<Lane> {
-  const context = await h.browser.newContext(PHONE_CONTEXT)
+  // The layout is the phone's in CSS pixels; drawing it at one device pixel each spares the sweep's lanes half the painting.
+  const context = await h.browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: 1 })
   const page = await context.newPage()
   const lane: Lane = { context, page, current: null }
   const owners = new WeakMap<Request, VisitState>()
