@@ -306,6 +306,33 @@ export const FORMS: FormRow[] = [
     submit: button('立即提交'),
   },
   {
+    name: '编辑供应',
+    call: '/api/user/publish/supply_edit',
+    open: (h) => openAt(h, '/supply_edit?id=5002', 'merchant', (page) => page.getByRole('button', { name: '猪肉/猪前腿' })),
+    fields: [
+      { name: '产品名称', at: byPlaceholder('请输入产品名称'), valid: '西班牙猪前腿' },
+      { name: '产品单价', at: byPlaceholder('请输入产品单价'), valid: '17500', amount: true },
+      { name: '产品总量', at: byPlaceholder('请输入产品总量'), valid: '52', amount: true },
+    ],
+    submit: button('立即提交'),
+  },
+  {
+    name: '编辑采购',
+    call: '/api/user/publish/purchase_edit',
+    open: async (h) => {
+      const session = await openAt(h, '/purchase_edit?id=6002', 'merchant', byPlaceholder('请输入产品名称'))
+      // The loaded record replaces the form whole; typing starts once it has.
+      await session.page.waitForFunction(() => (document.querySelector('input[placeholder="请输入产品名称"]') as HTMLInputElement | null)?.value === '采购牛眼肉')
+      return session
+    },
+    fields: [
+      { name: '产品名称', at: byPlaceholder('请输入产品名称'), valid: '采购牛眼肉' },
+      { name: '意向价格', at: byPlaceholder('请输入意向价格'), valid: '51000', amount: true },
+      { name: '采购重量', at: byPlaceholder('请输入采购重量'), valid: '15', amount: true },
+    ],
+    submit: button('立即提交'),
+  },
+  {
     name: '物流需求',
     call: '/api/user/publish/add_lengliang',
     open: (h) => openAt(h, '/shippingRequest', 'member', byPlaceholder('重量')),
@@ -381,6 +408,22 @@ export const FORMS: FormRow[] = [
     submit: button('立即提交'),
   },
   {
+    name: '企业认证协议',
+    call: '/api/seller/sellerAskFor',
+    open: (h) => openAt(h, '/bussinessAgreement', 'member', byPlaceholder('企业法人姓名')),
+    choose: async (page) => {
+      await page.getByRole('checkbox').click()
+    },
+    fields: [
+      { name: '企业名称', at: byPlaceholder('填写企业名称'), valid: '上海冻品贸易有限公司', asTyped: true },
+      { name: '注册号', at: byPlaceholder('填写15或18位营业执照位注册号'), valid: '913101150012345678' },
+      { name: '法人代表', at: byPlaceholder('企业法人姓名'), valid: '张伟', asTyped: true },
+      { name: '联系地址', at: byPlaceholder('填写联系地址'), valid: '上海市浦东新区冷链路8号', optional: true },
+      { name: '联系方式', at: byPlaceholder('添加联系方式'), valid: '13712345678', asTyped: true },
+    ],
+    submit: button('提交'),
+  },
+  {
     name: '意见反馈',
     call: '/api/user/personal/opinion',
     open: (h) => openAt(h, '/feedback', 'member', (page) => page.locator('textarea')),
@@ -402,6 +445,8 @@ export const FORMS: FormRow[] = [
   },
   walletForm('提现', '/api/user/personal/putForward', 'withdraw-popup', (page) => page.getByRole('button', { name: '提现' }), '请输入提现金额', '100'),
   walletForm('充值', '/api/user/order/rechargeOrder', 'recharge-popup', (page) => page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }), '请输入充值金额', '50'),
+  // The coupon amount is rounded to cents in its field as it is sent: typed so, it stays as typed.
+  walletForm('点券充值', '/api/user/personal/spot_coupon/recharge', 'coupon-popup', (page) => page.locator('[data-part="coupons"]').getByRole('button', { name: '充值' }), '请输入充值金额', '50.00'),
   {
     name: '报价',
     call: '/api/user/bids/promptlyPay',
@@ -439,6 +484,12 @@ export const FORMS: FormRow[] = [
     submit: button('立即提交'),
   },
 ]
+
+/** The forms swept: all of them, or those whose name SWEEP_FORMS (a regular expression) matches. */
+export function sweptForms(env: NodeJS.ProcessEnv = process.env): FormRow[] {
+  const only = env.SWEEP_FORMS ? new RegExp(env.SWEEP_FORMS) : null
+  return only ? FORMS.filter((form) => only.test(form.name)) : FORMS
+}
 
 /** Waits until a new screen's tap-through hold is over, as a member's next tap would. */
 export async function waitUnheld(target: Locator): Promise<void> {

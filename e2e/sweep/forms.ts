@@ -1,7 +1,7 @@
 import type { FaultMode } from '../../standin/faults'
 import type { Harness } from '../harness'
 import type { SweepPart, SweepRow } from './rows'
-import { FORMS, type FormRow } from './formTable'
+import { sweptForms, type FormRow } from './formTable'
 import { closeForm, isBusy, lostValues, openForm, pageErrors, settled, until, type OpenForm } from './formVisit'
 
 /*
@@ -107,8 +107,9 @@ async function visitForm(h: Harness, form: FormRow, row: SweepRow): Promise<void
 
 /** The forms × fault modes part of the sweep. */
 export const formsPart: SweepPart = async (pool) => {
-  const rows = new Map<FormRow, SweepRow>(FORMS.map((form) => [form, { table: 'forms', name: form.name, calls: 1, visits: 0, passed: 0, failed: 0, failures: [] }]))
-  const outcomes = await pool.each(FORMS, (h, form) => visitForm(h, form, rows.get(form)!))
+  const forms = sweptForms()
+  const rows = new Map<FormRow, SweepRow>(forms.map((form) => [form, { table: 'forms', name: form.name, calls: 1, visits: 0, passed: 0, failed: 0, failures: [] }]))
+  const outcomes = await pool.each(forms, (h, form) => visitForm(h, form, rows.get(form)!))
   for (const { task, error } of outcomes) {
     if (!error) continue
     const row = rows.get(task)!

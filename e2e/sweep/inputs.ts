@@ -1,6 +1,6 @@
 import type { Harness } from '../harness'
 import type { SweepPart, SweepRow } from './rows'
-import { FORMS, type FormField, type FormRow } from './formTable'
+import { sweptForms, type FormField, type FormRow } from './formTable'
 import { closeForm, closeToasts, openForm, pageErrors, settled, shownMessage, typeInto, until, type OpenForm } from './formVisit'
 
 /*
@@ -110,13 +110,14 @@ async function visitForm(h: Harness, form: FormRow, rows: Map<FormField, SweepRo
 
 /** The fields × bad inputs part of the sweep. */
 export const inputsPart: SweepPart = async (pool) => {
+  const forms = sweptForms()
   const rows = new Map<FormRow, Map<FormField, SweepRow>>(
-    FORMS.map((form) => [
+    forms.map((form) => [
       form,
       new Map(form.fields.map((field) => [field, { table: 'inputs', name: `${form.name} ${field.name}`, calls: 1, visits: 0, passed: 0, failed: 0, failures: [] }])),
     ]),
   )
-  const outcomes = await pool.each(FORMS, (h, form) => visitForm(h, form, rows.get(form)!))
+  const outcomes = await pool.each(forms, (h, form) => visitForm(h, form, rows.get(form)!))
   for (const { task, error } of outcomes) {
     if (!error) continue
     const first = [...rows.get(task)!.values()][0]
