@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pngFile, uncaught, useHarness } from './harness'
+import { central, pngFile, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -8,6 +8,7 @@ describe('equipment posting form', () => {
     const session = await h.open({ signedIn: true, route: '/equipmentPost' })
     const { page } = session
     await page.getByText('以下内容都为必填项，请您认真填写确认无误后提交。').waitFor()
+    expect(await central(page, 'tabTag')).toBe(0)
     const asked = session.requests.length
     for (const [placeholder, limit] of [
       ['请输入出售的肉类设备名称', 8],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { bodiesOf, hook, routeOf, toastText, uncaught, useHarness } from './harness'
+import { bodiesOf, central, hook, routeOf, toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 const PATH = '/api/user/publish/add_lengliang'
@@ -19,6 +19,8 @@ describe('logistics request', () => {
   it('sends the places, the category, the weight and the day as picked, once for a double tap', async () => {
     const session = await h.open({ signedIn: true, route: '/shippingRequest' })
     const { page } = session
+    await page.locator('[data-part="place-start"]').waitFor()
+    expect(await central(page, 'tabTag')).toBe(0)
 
     // "X" after a province drops it: the next opening shows the provinces again.
     await page.locator('[data-part="place-start"]').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hook, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
+import { central, hook, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -145,6 +145,7 @@ describe('variant transfer screen', () => {
     const session = await h.open({ signedIn: true, route: `/orderpay2?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     await expect.poll(() => page.getByRole('button', { name: '选择' }).count()).toBe(3)
+    expect(await central(page, 'tabTag')).toBe(0)
     expect(await page.getByLabel('已选择').count()).toBe(0)
     expect(await page.locator('.transfer-pay__notes').innerText()).toContain('3.充值过程遇到问题，请联系客服400-820-8820')
     await uploadVoucher(page)

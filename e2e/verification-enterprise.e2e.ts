@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOSTILE_HTML } from '../standin/fixtures/articles'
-import { TOKEN_KEY, bodiesOf, central, pngFile, routeOf, seededMember, toastText, uncaught, type Session } from './harness'
+import { TOKEN_KEY, bodiesOf, central, pngFile, routeOf, seededMember, setCentral, toastText, uncaught, type Session } from './harness'
 import { review, useVerifyHarness } from './verification-harness'
 
 const h = useVerifyHarness()
@@ -108,6 +108,12 @@ describe('enterprise verification', () => {
     await page.getByPlaceholder('填写企业名称').waitFor()
     await page.getByPlaceholder('填写15或18位营业执照位注册号').waitFor()
     expect(await page.getByRole('button', { name: '立即提交' }).count()).toBe(0)
+    // A tab screen of its own: it names its tab, and leaving it ends the back-key window.
+    expect(await central(page, 'tabTag')).toBe(3)
+    await setCentral(page, 'backHome', true)
+    await page.getByText('个人实名', { exact: true }).click()
+    await expect.poll(() => routeOf(page)).toBe('/realname')
+    expect(await central(page, 'backHome')).toBe(false)
   })
 })
 
@@ -169,6 +175,7 @@ describe('the draft', () => {
   it('runs the real-name logic in its own layout and sends no application', async () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/bussinessDraft' })
     await page.getByText('企业认证', { exact: true }).waitFor()
+    expect(await central(page, 'tabTag')).toBe(0)
     await page.getByPlaceholder('请输入企业名称').fill('上海冻品贸易有限公司')
     await page.getByLabel('营业执照图片', { exact: true }).setInputFiles(pngFile())
     await expect.poll(() => page.locator('[data-part=picture]').count()).toBe(1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { bodiesOf, pngFile, routeOf, toastText, uncaught } from './harness'
+import { bodiesOf, central, pngFile, routeOf, toastText, uncaught } from './harness'
 import { review, useVerifyHarness } from './verification-harness'
 
 const h = useVerifyHarness()
@@ -104,6 +104,7 @@ describe('personal real-name verification', () => {
     await h.fault('/api/user/personal/get_realname', 'slow', { delayMs: 1500 })
     const { page, requests } = await h.open({ signedIn: true, route: '/realname_edit' })
     await page.getByPlaceholder('请输入您的真实姓名').fill('韩梅梅')
+    expect(await central(page, 'tabTag')).toBe(0)
     await expect.poll(() => page.getByPlaceholder('请输入身份证号码').inputValue(), { timeout: 8000 }).toBe('110101199003071234')
     expect(await page.getByPlaceholder('请输入您的真实姓名').inputValue()).toBe('韩梅梅')
     await page.getByRole('button', { name: '立即认证' }).click()
