@@ -84,6 +84,11 @@ async function visitForm(h: Harness, form: FormRow, rows: Map<FormField, SweepRo
     open = undefined
     await h.fault(form.call, 'errnum', { count: 10_000, errNum: 500, errMsg: '服务器繁忙' })
     open = await openForm(h, form)
+    // Filled with the values it takes, the form must send: else every refusal below would pass for nothing.
+    const before = open.watch.sent
+    await open.button.click({ timeout: 3_000 })
+    if (!(await until(() => open!.watch.sent > before, 3_000))) throw new Error(`${form.name}: filled with the values it takes, it sends nothing`)
+    await settled(open)
     return open
   }
   try {
