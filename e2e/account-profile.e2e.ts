@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, hook, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY } from './harness'
+import { bodiesOf, central, hook, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY } from './harness'
 import { accounts } from '../standin/routes/account'
 
 const h = useHarness({ resetEach: true })
@@ -49,6 +49,7 @@ describe('profile, name and sex', () => {
     await expect.poll(() => routeOf(page)).toBe('/userwrite4')
     const name = page.getByPlaceholder('请输入用户名')
     await expect.poll(() => name.inputValue()).toBe('王建国')
+    expect(await central(page, 'backUrl')).toBe('/userwrite4')
     await name.fill('王建军')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('修改成功！')
@@ -60,6 +61,7 @@ describe('profile, name and sex', () => {
     await expect.poll(() => routeOf(page)).toBe('/setSex')
     const field = page.getByPlaceholder('请选择性别')
     await expect.poll(() => field.inputValue()).toBe('男')
+    expect(await central(page, 'backUrl')).toBe('/setSex')
     await field.click()
     await page.locator('.van-popup').getByText('女', { exact: true }).click()
     await expect.poll(() => field.inputValue()).toBe('女')
