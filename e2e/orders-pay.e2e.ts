@@ -78,11 +78,23 @@ describe('bank-transfer payment', () => {
     expect(routeOf(page)).toBe(`/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}`)
     await closeAlert(page)
     await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${placed.pay_num}`)
-    await expect.poll(() => page.locator('.order-detail__stage-button').first().innerText()).toBe('已支付')
+    await expect.poll(() => page.locator('.order-detail__stage-button').allInnerTexts()).toEqual(['已支付', '未开启'])
+    // The reported stage is under review: no longer awaiting payment, no deadline, no second report.
+    const banner = await page.locator('[data-part="banner"]').innerText()
+    expect(banner.trim()).toBe('待发货')
+    expect(banner).not.toContain('请在')
+    expect(await page.getByRole('button', { name: '付款' }).count()).toBe(0)
+    expect(await page.getByRole('button', { name: '去支付' }).count()).toBe(0)
 
     const stored = await hook<StoredOrder>(h, 'orders/get', { out_trade_no: placed.out_trade_no })
-    expect(stored.qh_status).toBe(1)
+    expect(stored).toMatchObject({ status: 1, qh_status: 1 })
     expect(stored.transfers).toEqual([expect.objectContaining({ name: '王建国', img: [second], bid: 11, stage: 1 })])
+
+    // The list says the same: awaiting the platform's confirmation, and nothing to pay.
+    await page.goto(`${h.base}/#/myorder`)
+    const card = page.locator('.user-order__block').filter({ hasText: placed.out_trade_no })
+    await expect.poll(() => card.locator('.user-order__state').innerText()).toBe('待确认')
+    expect(await card.getByRole('button').count()).toBe(0)
   })
 
   it('sends 我已付款 once while its request is in flight', async () => {

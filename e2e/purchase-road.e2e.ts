@@ -128,7 +128,8 @@ describe('the road of one purchase', () => {
     expect(routeOf(page)).toBe(`/indentdetail?num=${payNum}`)
     expect(bodiesOf(session.requests, '/api/user/order/xinxi_add')).toEqual([expect.objectContaining({ name: '王建国', money: '97.00', bid: 12, num: payNum })])
     await expect.poll(() => stageButtons(page)).toEqual(['已支付', '未开启'])
-    expect(await banner(page)).toBe('待付款')
+    expect(await banner(page)).toBe('待发货')
+    expect(await page.locator('.order-detail__actions').count()).toBe(0)
     expect((await orderOf(number)).transfers).toEqual([expect.objectContaining({ bid: 12, stage: 1, money: '97.00' })])
 
     // The platform confirms the payment: the detail and the list follow.

@@ -252,12 +252,22 @@ export function openStage(order: StoredOrder): number {
   return stage <= stageCount(order) ? stage : 0
 }
 
-/** A transfer report moves the open stage to "paid, awaiting the platform". */
+/**
+ * A transfer report moves the open stage to "paid, awaiting the platform". A
+ * reported first stage also ends "awaiting payment": the order is paid as far
+ * as the buyer goes, so it neither shows the same-day deadline nor offers a
+ * second report, and it cannot be deleted while the platform checks it.
+ */
 export function reportTransfer(order: StoredOrder, report: Omit<TransferReport, 'stage' | 'received_at'>): boolean {
   const stage = openStage(order)
   if (stage === 0) return false
-  order.transfers.push({ ...report, stage, received_at: nowText() })
+  const received_at = nowText()
+  order.transfers.push({ ...report, stage, received_at })
   order.qh_status += 1
+  if (order.status === 0) {
+    order.status = 1
+    order.pay_time = received_at
+  }
   refresh(order)
   return true
 }
@@ -285,7 +295,7 @@ export function advanceOrder(order: StoredOrder): string | null {
     order.qh_status = qh + 1
     if (qh === 1) {
       order.status = 1
-      order.pay_time = nowText()
+      if (!order.pay_time) order.pay_time = nowText()
       if (order.goods_type === 2) {
         order.hetong = `/uploads/files/contract-${order.out_trade_no}.pdf`
         order.hetong_name = `冻品采购合同-${order.out_trade_no}.pdf`

@@ -164,6 +164,31 @@ describe('the books', () => {
   })
 })
 
+describe('the order book', () => {
+  const hookOf = (name: string, payload: Record<string, unknown>) =>
+    standin.app.inject({ method: 'POST', url: `/__standin/${name}`, payload }).then((r) => r.json() as { errNum: number; result: Record<string, unknown> })
+  const report = (num: string) => post('/api/user/order/xinxi_add', signed(SEEDED_TOKEN), { name: '王建国', time: '', money: '1', img: ['/uploads/files/v.png'], bid: 11, num })
+  const detail = async (out_trade_no: string) => (await post('/api/user/personal/orderDetail', signed(SEEDED_TOKEN), { out_trade_no })).body.result!
+
+  it.each([
+    ['a spot order by its pay number', 1, 'pay_num', '待确认'],
+    ['a futures order by its order number', 2, 'out_trade_no', '定金待确认'],
+  ] as const)('a reported first stage of %s awaits the platform, no longer payment, and takes no second report', async (_name, goods_type, key, sign) => {
+    const placed = (await hookOf('orders/place', { goods_type })).result as { out_trade_no: string; pay_num: string }
+    expect((await report(placed[key])).body.errNum).toBe(200)
+    expect(await detail(placed.out_trade_no)).toMatchObject({ status: 1, qh_status: 1, status_sign: sign, pay_time: expect.stringMatching(/^20\d\d-/) })
+    expect((await report(placed.out_trade_no)).body.errMsg).toBe('该订单当前无需支付')
+    expect((await post('/api/user/personal/delNoPayOrder', signed(SEEDED_TOKEN), { pay_num: placed.pay_num })).body.errNum).toBe(400)
+  })
+
+  it('a later stage\'s report leaves the order status as the platform set it', async () => {
+    const placed = (await hookOf('orders/place', { goods_type: 2 })).result as { out_trade_no: string }
+    await hookOf('orders/set', { out_trade_no: placed.out_trade_no, status: 2, qh_status: 3 })
+    expect((await report(placed.out_trade_no)).body.errNum).toBe(200)
+    expect(await detail(placed.out_trade_no)).toMatchObject({ status: 2, qh_status: 4 })
+  })
+})
+
 describe('the wallet book', () => {
   const pay = (out_trade_no: string, pay_type: string, pay_method: number, payment_password = '') =>
     post('/api/payment', signed(SEEDED_TOKEN), { pay_port: 'app', pay_method, pay_type, out_trade_no, payment_password })
