@@ -12,7 +12,9 @@ import {
   isTeamBill,
   offersPayout,
   payNumberOf,
+  rechargeAmountCheck,
   rechargeSubmitCheck,
+  refusalOnLeave,
   ruleNote,
   tailMoneyState,
   withdrawAmountCheck,
@@ -53,7 +55,9 @@ describe('withdrawal amount on leaving the field', () => {
     ['the rule minimum holds over the wallet one', '5', wallet('500', '1'), rule, T.underMinimum],
     ['at the rule minimum', '10', wallet('500', '50'), rule, null],
     ['no rule yet: the wallet minimum', '5', wallet('500', '8'), null, T.underMinimum],
-    ['no rule and no wallet minimum: no minimum test', '0', wallet('500'), null, null],
+    ['no rule and no wallet minimum: no minimum test', '0.01', wallet('500'), null, null],
+    ['zero moves nothing, with or without a minimum', '0', wallet('500'), null, T.badAmount],
+    ['zero with two decimals', '0.00', wallet('500'), rule, T.badAmount],
     ['over the balance is tested before the minimum', '600', wallet('500'), rule, T.overBalance],
   ])('%s', (_name, text, info, withdrawRule, expected) => {
     expect(withdrawAmountCheck(text, info, withdrawRule)).toBe(expected)
@@ -81,8 +85,42 @@ describe('submit checks', () => {
     ['', null, T.noRechargeAmount],
     ['50', null, T.noRechargeMethod],
     ['50', 2, null],
+    ['0', 1, T.badAmount],
+    ['0.00', null, T.badAmount],
+    ['50.', 1, T.badAmount],
   ] as const)('recharge %j by %s', (text, method, expected) => {
     expect(rechargeSubmitCheck(text, method)).toBe(expected)
+  })
+
+  // The tap on "提交" takes the focus: the check on leaving empties the field just before the tap is handled.
+  it.each([
+    ['over the balance', '30000', T.overBalance],
+    ['zero', '0', T.badAmount],
+    ['under the minimum', '5', T.underMinimum],
+  ])('a withdrawal refused on leaving (%s) says why at the same tap, before any method test', (_name, typed, reason) => {
+    const refusedOnLeave = refusalOnLeave(typed, withdrawAmountCheck(typed, wallet('25000'), rule))
+    expect(refusedOnLeave).toBe(reason)
+    expect(withdrawSubmitCheck('', null, both, { refusedOnLeave })).toBe(reason)
+  })
+
+  it.each([
+    ['a field left empty keeps nothing', '', T.badAmount, null],
+    ['an amount that passed keeps nothing', '100', null, null],
+    ['an emptied amount keeps its refusal', '0', T.badAmount, T.badAmount],
+  ])('on leaving: %s', (_name, typed, refusal, kept) => {
+    expect(refusalOnLeave(typed, refusal)).toBe(kept)
+  })
+
+  it('a recharge refused on leaving says why at the same tap', () => {
+    const refusedOnLeave = refusalOnLeave('0', rechargeAmountCheck('0'))
+    expect(rechargeSubmitCheck('', 1, { refusedOnLeave })).toBe(T.badAmount)
+    expect(rechargeSubmitCheck('', 1, { refusedOnLeave: null })).toBe(T.noRechargeAmount)
+  })
+
+  it('a withdrawal typed and sent without leaving the field is checked at the tap', () => {
+    expect(withdrawSubmitCheck('30000', 1, both, { wallet: wallet('25000'), rule })).toBe(T.overBalance)
+    expect(withdrawSubmitCheck('0', 1, both)).toBe(T.badAmount)
+    expect(withdrawSubmitCheck('100', 1, both, { wallet: wallet('25000'), rule })).toBe(null)
   })
 })
 

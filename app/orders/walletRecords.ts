@@ -100,6 +100,11 @@ export function isAmount(text: string): boolean {
   return AMOUNT_PATTERN.test(text)
 }
 
+/** An amount of money that can move: the pattern, and above zero, since nothing is paid out or in by 0 or 0.00. */
+export function isMovingAmount(text: string): boolean {
+  return isAmount(text) && (compareMoney(text, 0) ?? 0) > 0
+}
+
 /**
  * The minimum the withdrawal check enforces: the rule's, which the note
  * shows; the wallet record's only while no rule has come.
@@ -110,16 +115,41 @@ export function withdrawMinimum(wallet: WalletInfo | null, rule: WithdrawRule | 
 
 /** The withdrawal amount on leaving its field: the message of the first failing test, or null. */
 export function withdrawAmountCheck(text: string, wallet: WalletInfo | null, rule: WithdrawRule | null): string | null {
-  if (!isAmount(text)) return WALLET_TEXTS.badAmount
+  if (!isMovingAmount(text)) return WALLET_TEXTS.badAmount
   if (wallet && (compareMoney(text, wallet.balance) ?? 0) > 0) return WALLET_TEXTS.overBalance
   const minimum = withdrawMinimum(wallet, rule)
   if ((compareMoney(text, minimum) ?? 0) < 0) return WALLET_TEXTS.underMinimum
   return null
 }
 
+/** The recharge amount on leaving its field: the refusal, or null. */
+export function rechargeAmountCheck(text: string): string | null {
+  return isMovingAmount(text) ? null : WALLET_TEXTS.badAmount
+}
+
+/**
+ * What an amount field keeps of its check on leaving for the "提交" that may
+ * follow: the tap on "提交" itself takes the focus, so the check empties the
+ * field just before the tap is handled, and the member must then read why
+ * the amount went, not that none was typed. A field left empty keeps nothing.
+ */
+export function refusalOnLeave(text: string, refusal: string | null): string | null {
+  return text === '' ? null : refusal
+}
+
+/** What a "提交" knows of its amount field besides the text. */
+export interface SubmittedAmount {
+  /** The refusal kept from the check on leaving (`refusalOnLeave`). */
+  refusedOnLeave?: string | null
+  wallet?: WalletInfo | null
+  rule?: WithdrawRule | null
+}
+
 /** "提交" of the withdrawal popup: the refusal, or null when the request may go. */
-export function withdrawSubmitCheck(text: string, method: PayMethod | null, bound: BindingState): string | null {
-  if (text === '') return WALLET_TEXTS.noWithdrawAmount
+export function withdrawSubmitCheck(text: string, method: PayMethod | null, bound: BindingState, known: SubmittedAmount = {}): string | null {
+  if (text === '') return known.refusedOnLeave ?? WALLET_TEXTS.noWithdrawAmount
+  const amount = withdrawAmountCheck(text, known.wallet ?? null, known.rule ?? null)
+  if (amount) return amount
   if (method !== 1 && method !== 2) return WALLET_TEXTS.noWithdrawMethod
   if (method === 1 && !bound.alipay) return WALLET_TEXTS.alipayUnbound
   if (method === 2 && !bound.wechat) return WALLET_TEXTS.wechatUnbound
@@ -127,8 +157,10 @@ export function withdrawSubmitCheck(text: string, method: PayMethod | null, boun
 }
 
 /** "提交" of the recharge popup. */
-export function rechargeSubmitCheck(text: string, method: PayMethod | null): string | null {
-  if (text === '') return WALLET_TEXTS.noRechargeAmount
+export function rechargeSubmitCheck(text: string, method: PayMethod | null, known: Pick<SubmittedAmount, 'refusedOnLeave'> = {}): string | null {
+  if (text === '') return known.refusedOnLeave ?? WALLET_TEXTS.noRechargeAmount
+  const amount = rechargeAmountCheck(text)
+  if (amount) return amount
   if (method === null) return WALLET_TEXTS.noRechargeMethod
   return null
 }
