@@ -79,6 +79,19 @@ describe('the member wallet', () => {
       expect(await sheet.getByPlaceholder('请输入提现金额').inputValue()).toBe('')
     }
 
+    // Typed over the balance and sent straight away: the tap takes the focus, the check empties the
+    // field, and the member reads why rather than that nothing was typed; nothing is sent.
+    const field = sheet.getByPlaceholder('请输入提现金额')
+    for (const [amount, message] of [
+      ['25000.01', '您的提现金额不能超过余额'],
+      ['0.00', '请输入正确的金额！'],
+    ]) {
+      await field.fill(amount)
+      await sheet.getByRole('button', { name: '提交' }).click()
+      await expect.poll(() => toastText(page).innerText()).toBe(message)
+      expect(await field.inputValue()).toBe('')
+    }
+    // The next tap on the empty field is told that it is empty.
     await sheet.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('请输入提现金额！')
     await typeAmount(page, 'withdraw-popup', '100')
@@ -154,6 +167,49 @@ describe('the member wallet', () => {
     await expect.poll(() => shownFigure(page, 'balance')).toBe('25050.00（元）')
     await page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }).click()
     expect(await sheet.getByPlaceholder('请输入充值金额').inputValue()).toBe('')
+  })
+
+  it('refuses a zero recharge unsent, shows a refused order\'s message, and names only what each popup offers', async () => {
+    const { page, requests } = await openWallet()
+    await page.locator('[data-part="cash"]').getByRole('button', { name: '充值' }).click()
+    const sheet = popup(page, 'recharge-popup')
+    const field = sheet.getByPlaceholder('请输入充值金额')
+    const submit = sheet.getByRole('button', { name: '提交' })
+    await sheet.getByText('支付宝', { exact: true }).click()
+    await typeAmount(page, 'recharge-popup', '0')
+    await expect.poll(() => toastText(page).innerText()).toBe('请输入正确的金额！')
+    expect(await field.inputValue()).toBe('')
+    // Typed and sent at once: the same reason, not "请输入充值金额".
+    await field.fill('0.00')
+    await submit.click()
+    await expect.poll(() => toastText(page).innerText()).toBe('请输入正确的金额！')
+    expect(await field.inputValue()).toBe('')
+    expect(bodiesOf(requests, '/api/user/order/rechargeOrder')).toEqual([])
+
+    // The server takes no recharge under 1 yuan, and says so.
+    await field.fill('0.50')
+    await submit.click()
+    await expect.poll(() => toastText(page).innerText()).toBe('请输入正确充值金额')
+    expect(bodiesOf(requests, '/api/user/order/rechargeOrder')).toEqual([{ money: '0.50', give_money: 0 }])
+    expect(await sheet.isVisible()).toBe(true)
+
+    // A plain browser has no channel; the recharge popup, which offers no balance, does not advise it.
+    await field.fill('50')
+    await submit.click()
+    await expect.poll(() => toastText(page).innerText()).toBe('当前环境不支持该支付方式，请在App中支付')
+    expect(bodiesOf(requests, '/api/payment')).toEqual([])
+
+    await sheet.locator('.van-popup__close-icon').click()
+    await page.locator('[data-part="coupons"]').getByRole('button', { name: '充值' }).click()
+    const coupons = popup(page, 'coupon-popup')
+    await coupons.getByText('支付宝', { exact: true }).click()
+    await coupons.getByPlaceholder('请输入充值金额').fill('20')
+    await h.fault('/api/user/personal/spot_coupon/recharge', 'errnum', { errNum: 400, errMsg: '点券充值暂停' })
+    await coupons.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('点券充值暂停')
+    expect(await coupons.getByPlaceholder('请输入充值金额').inputValue()).toBe('20.00')
+    await coupons.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('当前环境不支持该支付方式，请在App中支付或选择余额支付')
   })
 
   it('buys point coupons from the balance with the pay-password pad, rounding the amount on the decimal', async () => {

@@ -18,7 +18,9 @@ export const PAY_TEXTS = {
   failedPrefix: '支付失败：',
   unsupported: '不支持此支付通道！',
   /** A plain browser has no payment channels: say so instead of pretending a network fault. */
-  noChannelHere: '当前环境不支持该支付方式，请在App中支付或选择余额支付',
+  noChannelHere: '当前环境不支持该支付方式，请在App中支付',
+  /** The same, where the popup also offers the balance. */
+  noChannelHereOrBalance: '当前环境不支持该支付方式，请在App中支付或选择余额支付',
   abandonTitle: '放弃支付',
   abandonMessage: '您是否放弃支付？',
   padHint: '密码为 6 位数字',
@@ -43,6 +45,11 @@ export function payReplyOutcome(reply: Reply, method: PayMethod): PayReplyOutcom
   const sign = result && typeof result === 'object' ? result.sign : undefined
   if (sign === undefined || sign === null || sign === '') return { kind: 'no-reply' }
   return { kind: 'channel', channel, sign }
+}
+
+/** What a plain browser says of a channel payment: it points to the balance only where the popup offers it. */
+export function noChannelText(offered: readonly PayMethod[]): string {
+  return offered.includes(3) ? PAY_TEXTS.noChannelHereOrBalance : PAY_TEXTS.noChannelHere
 }
 
 /** The alert after a failed channel payment. */

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Reply } from '@/net/http'
 import { getmd5 } from '@/net/commonUtils'
 import { installShell } from '@/shell/bridge'
-import { padAppend, padDelete, PAY_TEXTS } from './payOutcome'
+import { noChannelText, padAppend, padDelete, PAY_TEXTS } from './payOutcome'
 import { payRequest, type PayMethod, type PayRequest } from './payRequest'
 import { usePayment, type PaymentRoutine } from './usePayment'
 
@@ -147,6 +147,15 @@ describe('pay request and pad rules', () => {
   it('deletes the last digit and leaves an empty pad empty', () => {
     expect(padDelete('123')).toBe('12')
     expect(padDelete('')).toBe('')
+  })
+
+  it.each([
+    [[1, 2], PAY_TEXTS.noChannelHere],
+    [[1, 2, 3], PAY_TEXTS.noChannelHereOrBalance],
+    [[3], PAY_TEXTS.noChannelHereOrBalance],
+    [[], PAY_TEXTS.noChannelHere],
+  ] as const)('without channels a popup of %j says %j', (offered, text) => {
+    expect(noChannelText(offered)).toBe(text)
   })
 })
 

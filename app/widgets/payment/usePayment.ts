@@ -7,7 +7,7 @@ import { Dialog, toast as platformToast } from '@/shell/platform'
 import { closeWaiting, nativeAlert, showWaiting } from '@/shell/bridge/dialogs'
 import { whenShellReady } from '@/shell/bridge/index'
 import { hasPaymentChannels, listPaymentChannels, requestChannelPayment, type PaymentChannel } from '@/shell/bridge/payment'
-import { channelFailureText, hasPayPassword, padAppend, padDelete, PAD_LENGTH, PAY_TEXTS, payReplyOutcome } from './payOutcome'
+import { channelFailureText, hasPayPassword, noChannelText, padAppend, padDelete, PAD_LENGTH, PAY_TEXTS, payReplyOutcome } from './payOutcome'
 import { channelOrder, checkAddress, payRequest, type ChannelId, type PayMethod, type PayPurpose, type PayRequest } from './payRequest'
 
 /** The calling screen's parts of the outcomes. */
@@ -21,6 +21,8 @@ export interface PaymentOptions {
   purpose: PayPurpose | (() => PayPurpose)
   /** The method ticked in the calling screen's popup; null when none is. */
   method: () => PayMethod | null
+  /** The methods that popup offers; what the routine says names no other. None given: the channels alone. */
+  methods?: () => readonly PayMethod[]
   /** The amount being paid, appended to the payment-check address. */
   amount: () => string
   closeMethodPopup: () => void
@@ -145,7 +147,7 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     // A second tap, or a key after the sixth digit, while a payment is out never pays twice.
     if (paying || waiting) return
     if (method !== 3 && !hasPaymentChannels()) {
-      toast(PAY_TEXTS.noChannelHere)
+      toast(noChannelText(options.methods?.() ?? []))
       return
     }
     if (method === 3 && digits.value.length < PAD_LENGTH) {
