@@ -18,6 +18,8 @@ export interface FormField {
   valid: string
   /** An amount: it also gets the amount inputs. */
   amount?: boolean
+  /** Money the member pays in or draws out: an amount of zero moves nothing and is not sent either. */
+  money?: boolean
   /** Empty is a value the form takes. */
   optional?: boolean
   /** The form sends the field as typed, empty included, and leaves the verdict to the server. */
@@ -42,6 +44,8 @@ export interface FormRow {
   choose?: (page: Page, h: Harness) => Promise<Record<string, string> | void>
   fields: FormField[]
   submit: (page: Page) => Locator
+  /** A send of money: when the server refuses it, the member reads the server's message. */
+  refusalShown?: boolean
 }
 
 const TOKEN_KEY = 'velquo_brivanta_com_token'
@@ -152,8 +156,9 @@ function walletForm(name: string, call: string, popup: string, opener: (page: Pa
     choose: async (page) => {
       await sheet(page).getByText('支付宝', { exact: true }).click()
     },
-    fields: [{ name: `${name}金额`, at: amount, valid, amount: true }],
+    fields: [{ name: `${name}金额`, at: amount, valid, amount: true, money: true }],
     submit: (page) => sheet(page).getByRole('button', { name: '提交' }),
+    refusalShown: true,
   }
 }
 
@@ -272,6 +277,7 @@ export const FORMS: FormRow[] = [
       { name: '打款金额', at: byPlaceholder('请输入打款金额（元）'), valid: '37.50', amount: true, asTyped: true },
     ],
     submit: button('我已付款'),
+    refusalShown: true,
   },
   {
     name: '发布供应',

@@ -2,13 +2,14 @@ import type { FaultMode } from '../../standin/faults'
 import type { Harness } from '../harness'
 import type { SweepPart, SweepRow } from './rows'
 import { sweptForms, type FormRow } from './formTable'
-import { closeForm, isBusy, lostValues, openForm, pageErrors, settled, until, type OpenForm } from './formVisit'
+import { closeForm, isBusy, lostValues, openForm, pageErrors, settled, shownMessage, until, type OpenForm } from './formVisit'
 
 /*
  * Forms × fault modes: each form is filled once and its submit call fails in
  * each mode in turn; after each failure every typed value must still be there
  * and the next mode's tap must send again (the button is usable). The slow
- * reply, once it arrives, is taken once. Then, on a fresh form, a double tap
+ * reply, once it arrives, is taken once; a money form shows the refusal's
+ * message. Then, on a fresh form, a double tap
  * while the reply is held sends one request.
  */
 
@@ -49,6 +50,10 @@ async function failOnce(h: Harness, form: FormRow, open: OpenForm, mode: FaultMo
   } else {
     const lost = await lostValues(open)
     if (lost.length) problems.push(`${mode}: typed values lost: ${lost.join(', ')}`)
+    const refusal = EXTRA.errnum!.errMsg!
+    if (mode === 'errnum' && form.refusalShown && !(await until(async () => (await shownMessage(open.page))?.includes(refusal) ?? false, 1_500))) {
+      problems.push(`errnum: the refusal "${refusal}" is not shown`)
+    }
   }
   const errors = pageErrors(open.session).slice(errorsBefore)
   if (errors.length) problems.push(`${mode}: ${errors.join('; ')}`)

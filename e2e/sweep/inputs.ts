@@ -6,8 +6,8 @@ import { closeForm, closeToasts, openForm, pageErrors, settled, shownMessage, ty
 /*
  * Fields × bad inputs: on a filled form, one field at a time takes each bad
  * input and the submit is tapped. Never an uncaught error, never a script run
- * from the input; an empty required field or a negative amount gets a message
- * and sends nothing; any other input either goes out or gets a message, never
+ * from the input; an empty required field, a negative amount or a zero sum of
+ * money gets a message and sends nothing; any other input either goes out or gets a message, never
  * silence. The form's call is refused meanwhile, so that what does go out
  * leaves the form in place for the next input.
  */
@@ -16,6 +16,8 @@ interface BadInput {
   name: string
   text: string
   amountOnly?: boolean
+  /** Only for money paid in or drawn out, where it is plainly wrong. */
+  moneyOnly?: boolean
 }
 
 const HTML = '<img src=x onerror=window.__pwned=1>'
@@ -28,18 +30,20 @@ export const BAD_INPUTS: BadInput[] = [
   { name: 'html', text: HTML },
   { name: '0.001', text: '0.001', amountOnly: true },
   { name: '-1', text: '-1', amountOnly: true },
+  { name: '0', text: '0', moneyOnly: true },
+  { name: '0.00', text: '0.00', moneyOnly: true },
   { name: '1e5', text: '1e5', amountOnly: true },
   { name: '99999999999', text: '99999999999', amountOnly: true },
 ]
 
 export function inputsOf(field: FormField): BadInput[] {
-  return BAD_INPUTS.filter((input) => field.amount || !input.amountOnly)
+  return BAD_INPUTS.filter((input) => (input.moneyOnly ? field.money : field.amount || !input.amountOnly))
 }
 
 /** A value that plainly cannot be right: nothing may go out, and a message must say why. */
 function plainlyWrong(field: FormField, input: BadInput): boolean {
   if (input.name === 'empty') return !field.optional && !field.asTyped
-  return input.name === '-1'
+  return input.name === '-1' || !!input.moneyOnly
 }
 
 /** The part that tries one bad input on an open form; what went wrong, or nothing. */
