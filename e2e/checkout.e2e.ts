@@ -60,6 +60,33 @@ describe('buy now', () => {
     expect(requests.filter((r) => r.path === '/api/user/order/xinxi_add')).toEqual([])
   })
 
+  // A finger that keeps tapping one spot: whatever the rhythm, the run never reaches a screen's order or
+  // report; only a tap after the member has paused on the checkout places the order, once.
+  it.each([
+    { run: 'three taps on "提交订单" 300 ms apart', first: '提交订单', taps: 3, gapMs: 300 },
+    { run: 'three taps on "提交订单" 450 ms apart', first: '提交订单', taps: 3, gapMs: 450 },
+    { run: 'five quick taps on "立即购买"', first: '立即购买', taps: 5, gapMs: 250 },
+    { run: 'six taps 600 ms apart from "提交订单"', first: '提交订单', taps: 6, gapMs: 600 },
+  ])('$run place no order and report no transfer', async ({ first, taps, gapMs }) => {
+    const { page, requests } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
+    const sheet = page.locator('.quantity-sheet')
+    if (first === '提交订单') await page.getByRole('button', { name: '立即购买' }).tap()
+    const start = (first === '提交订单' ? sheet : page).getByRole('button', { name: first })
+    await expect.poll(() => start.getAttribute('aria-disabled')).toBeNull()
+    const box = (await start.boundingBox())!
+    for (let tap = 0; tap < taps; tap += 1) {
+      if (tap > 0) await page.waitForTimeout(gapMs)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+
+    if (first === '立即购买') await sheet.getByRole('button', { name: '提交订单' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('/sureOrder')
+    await page.getByRole('button', { name: '下单付款' }).tap()
+    await expect.poll(() => routeOf(page)).toMatch(/^\/orderpay\?/)
+    expect(ordersSent(requests)).toHaveLength(1)
+    expect(requests.filter((r) => r.path === '/api/user/order/xinxi_add')).toEqual([])
+  })
+
   it('orders a spot item to a newly picked address and lands on the transfer payment', async () => {
     const item = seedGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, 2))

@@ -110,9 +110,9 @@ export function bodiesOf<T = Record<string, unknown>>(requests: Session['request
 /** A one-pixel PNG picture. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** A picture to hand to a file input; the name and type are the test's to choose. */
-export function pngFile(name = 'voucher.png', mimeType = 'image/png'): { name: string; mimeType: string; buffer: Buffer } {
-  return { name, mimeType, buffer: PNG }
+/** A picture to hand to a file input; the name and type are the test's to choose, and a size pads it to that many bytes. */
+export function pngFile(name = 'voucher.png', mimeType = 'image/png', size?: number): { name: string; mimeType: string; buffer: Buffer } {
+  return { name, mimeType, buffer: size === undefined ? PNG : Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]) }
 }
 
 /** Whole cents of a money text, for comparing amounts exactly. */

@@ -53,6 +53,11 @@ describe('cart', () => {
     await page.locator('.cart__title').click()
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(2)
     expect(await input.inputValue()).toBe('2')
+    // Typed with a keyboard in full-width mode.
+    await input.fill('４')
+    await page.locator('.cart__title').click()
+    await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(4)
+    expect([await input.inputValue(), bodiesOf(requests, '/api/user/cart/minus').length]).toEqual(['4', 3])
   })
 
   it('is busy during a typed run and stops it at once when the member leaves the cart', async () => {

@@ -118,13 +118,32 @@ describe('bank-transfer payment', () => {
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
     const input = page.locator('.transfer-pay__vouchers input[type=file]')
-    await input.setInputFiles(pngFile('v.webp', 'image/webp'))
-    await expect.poll(() => toastText(page).innerText()).toBe('请选择我们支持的图片格式！')
-    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(6291457) })
+    for (const file of [
+      pngFile('v.webp', 'image/webp'),
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    ]) {
+      await input.setInputFiles(file)
+      await expect.poll(() => toastText(page).innerText()).toBe('请选择我们支持的图片格式！')
+      await toastText(page).waitFor({ state: 'hidden' })
+    }
+    await input.setInputFiles(pngFile('big.png', 'image/png', 6291457))
     await expect.poll(() => toastText(page).innerText()).toBe('请选择6M以内的图片！')
     expect(uploads(session)).toHaveLength(0)
-    await uploadVoucher(page, { name: 'edge.png', mimeType: 'image/png', buffer: Buffer.alloc(6291456) })
+    await uploadVoucher(page, pngFile('edge.png', 'image/png', 6291456))
     expect(uploads(session)).toHaveLength(1)
+  })
+
+  it('says so when a voucher upload is lost, and keeps the vouchers it has', async () => {
+    const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
+    const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
+    const { page } = session
+    await uploadVoucher(page)
+    // Chromium sends a request dropped before any answer again, several times over: every try is lost.
+    await h.fault('/api/public/fileUpload', 'drop', { count: 20 })
+    await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(pngFile('lost.png'))
+    await expect.poll(() => toastText(page).innerText()).toBe('上传失败，请重试')
+    expect(await pictures(page).count()).toBe(1)
   })
 
   it('keeps the form when the report is refused', async () => {

@@ -250,4 +250,29 @@ describe('pictures', () => {
     }
     expect(missing).toEqual([])
   })
+
+  it.each([
+    ['a PNG', 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0], 'image/png'],
+    ['a PNG renamed .jpg', 'image/jpeg', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0], 'image/png'],
+    ['a GIF', 'image/gif', [...Buffer.from('GIF89a;')], 'image/gif'],
+    ['an empty file', 'image/png', [], null],
+    ['a text renamed .jpg', 'image/jpeg', [...Buffer.from('hello, world')], null],
+    ['a WebP', 'image/webp', [...Buffer.from('RIFF\0\0\0\0WEBP')], null],
+  ])('takes an upload of %s only when it is a picture', async (_case, type, bytes, stored) => {
+    const boundary = 'standin-test-boundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="v"\r\ncontent-type: ${type}\r\n\r\n`),
+      Buffer.from(bytes),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const headers = { ...signed(SEEDED_TOKEN), 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const reply = (await standin.app.inject({ method: 'POST', url: '/api/public/fileUpload', headers, payload })).json()
+    if (stored === null) {
+      expect(reply).toMatchObject({ errNum: 400, errMsg: '文件格式不支持' })
+      return
+    }
+    expect(reply.errNum).toBe(200)
+    const served = await standin.app.inject({ method: 'GET', url: reply.result.url })
+    expect([served.headers['content-type'], served.rawPayload.equals(Buffer.from(bytes))]).toEqual([stored, true])
+  })
 })

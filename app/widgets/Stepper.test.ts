@@ -76,6 +76,8 @@ describe('cart line stepper', () => {
     ['down by two', 4, '2', 10, Array(2).fill('/api/user/cart/minus')],
     ['cut to the stock', 2, '99', 6, Array(4).fill('/api/user/cart/add')],
     ['empty field goes to 1', 3, '', 10, Array(2).fill('/api/user/cart/minus')],
+    ['full-width digits count as digits', 3, '１０', 20, Array(7).fill('/api/user/cart/add')],
+    ['full-width and ASCII digits mixed', 3, '1２', 20, Array(9).fill('/api/user/cart/add')],
     ['unchanged sends nothing', 3, '3', 10, []],
   ])('a typed quantity reaches the server unit by unit: %s', async (_name, start, typed, stock, paths) => {
     const s = stepper(start, stock)

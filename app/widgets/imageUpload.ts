@@ -1,7 +1,8 @@
 /**
  * `ImageUpload`: the one routine every picture field runs. The chosen file is
- * checked for its type and size, sent unchanged through `__upload`, and the
- * server path it was stored under is handed to the caller.
+ * checked for its type, its size and its first bytes, sent unchanged through
+ * `__upload`, and the server path it was stored under is handed to the
+ * caller; a failed upload says so.
  */
 import { ref, type Ref } from 'vue'
 import { __upload } from '@/net/apiCatalogue'
@@ -18,20 +19,44 @@ export const IMAGE_SIZE_LIMIT = 6291456
 
 export const WRONG_TYPE_TEXT = '请选择我们支持的图片格式！'
 export const TOO_LARGE_TEXT = '请选择6M以内的图片！'
+/** A send that came to nothing: no answer, or a refusal without a message of its own. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 
 export interface UploadResult {
   url: string
 }
 
+/** The first bytes of every accepted kind of picture. */
+const SIGNATURES: readonly (readonly number[])[] = [
+  [0x47, 0x49, 0x46, 0x38, 0x37, 0x61], // GIF87a
+  [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], // GIF89a
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+]
+const SIGNATURE_LENGTH = Math.max(...SIGNATURES.map((signature) => signature.length))
+
+/** Whether these bytes begin a GIF, JPEG or PNG picture. */
+export function isPictureStart(bytes: Uint8Array): boolean {
+  return SIGNATURES.some((signature) => signature.every((byte, index) => bytes[index] === byte))
+}
+
 /**
  * Why a file is refused, or null when it may be sent. The reported type must
  * be one of the accepted types exactly: a containment test on the accept text
- * would let "", "image/" or "png" through.
+ * would let "", "image/" or "png" through. The type is only the file's name,
+ * so an empty file, or another file renamed ".jpg", is told by its first bytes.
  */
-export function imageRefusal(file: Pick<File, 'type' | 'size'>): string | null {
+export async function imageRefusal(file: Pick<File, 'type' | 'size' | 'slice'>): Promise<string | null> {
   if (!ACCEPTED_TYPES.includes(file.type)) return WRONG_TYPE_TEXT
   if (!(file.size <= IMAGE_SIZE_LIMIT)) return TOO_LARGE_TEXT
-  return null
+  if (!(file.size > 0)) return WRONG_TYPE_TEXT
+  try {
+    const start = new Uint8Array(await file.slice(0, SIGNATURE_LENGTH).arrayBuffer())
+    return isPictureStart(start) ? null : WRONG_TYPE_TEXT
+  } catch {
+    // A file that cannot be read (moved away since it was chosen) cannot be sent either.
+    return WRONG_TYPE_TEXT
+  }
 }
 
 /** The first file of a file input's change event (or the file itself). */
@@ -44,11 +69,10 @@ export function chosenFile(source: Event | File | null | undefined): File | null
 
 /**
  * Checks and uploads one file; resolves with the stored path, or null when the
- * file was refused (toasted), the server refused it (its `errMsg` toasted) or
- * no reply came (only logged).
+ * file was refused or the upload failed (either toasted).
  */
 export async function uploadImage(file: File): Promise<string | null> {
-  const refusal = imageRefusal(file)
+  const refusal = await imageRefusal(file)
   if (refusal) {
     toast(refusal)
     return null
@@ -60,15 +84,12 @@ async function sendImage(file: File): Promise<string | null> {
   const form = new FormData()
   form.append('file', file, file.name)
   const reply = await __upload<UploadResult>(form)
-  if (!envelopeOf(reply)) {
-    console.warn('upload failed: no reply')
-    return null
-  }
   const url = resultOf(reply)?.url
   // The upload call alone is tested against the number 200: the text "200" is a refusal.
   if (isOkStrict(reply) && typeof url === 'string' && url !== '') return url
-  const message = messageOf(reply)
-  if (message) toast(message)
+  if (!envelopeOf(reply)) console.warn('upload failed: no reply')
+  // A refusal says why in its own words; a lost connection, or a success without a path, says it failed.
+  toast((!isOkStrict(reply) && messageOf(reply)) || UPLOAD_FAILED_TEXT)
   return null
 }
 
@@ -104,15 +125,11 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUploader 
     }
     if (!file) return
     if (options.room && pending.value >= options.room()) return
-    const refusal = imageRefusal(file)
-    if (refusal) {
-      toast(refusal)
-      return
-    }
+    // Counted from the check on, so that a second choice made while the first is read finds no room either.
     pending.value += 1
     loading.value = true
     try {
-      const path = await sendImage(file)
+      const path = await uploadImage(file)
       if (path !== null) onPath(path)
     } finally {
       pending.value -= 1

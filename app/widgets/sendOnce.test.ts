@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import SendButton from './SendButton.vue'
 import { useSendOnce } from './sendOnce'
-import { holdTaps, TAP_HOLD_MS } from './tapHold'
+import { holdTaps, READING_MS, TAP_PAUSE_MS } from './tapHold'
 
 /** A send the test answers by hand. */
 function heldSend() {
@@ -58,21 +58,36 @@ describe('the send-once routine and its button', () => {
     expect([first.classes('van-button--loading'), second.classes('van-button--loading')]).toEqual([true, false])
   })
 
-  it('takes no tap for a moment after a screen appears, and says so', async () => {
+  it('takes no tap for a moment after a screen appears, and a commit button none until it was read; both say so', async () => {
     vi.useFakeTimers()
     const run = heldSend()
-    const wrapper = buttonFor(run)
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const plain = useSendOnce(() => run.send('plain'))
+          const order = useSendOnce(() => run.send('commit'))
+          return () => [h(SendButton, { send: plain }, () => '保存'), h(SendButton, { send: order, commit: true }, () => '下单付款')]
+        },
+      }),
+    )
     holdTaps()
     await flushPromises()
-    const button = wrapper.findAll('button')[0]
-    expect(button.attributes('aria-disabled')).toBe('true')
-    await button.trigger('click')
+    const [plain, commit] = wrapper.findAll('button')
+    const disabled = () => [plain.attributes('aria-disabled'), commit.attributes('aria-disabled')]
+    expect(disabled()).toEqual(['true', 'true'])
+    await plain.trigger('click')
     expect(run.calls).toHaveLength(0)
-    vi.advanceTimersByTime(TAP_HOLD_MS)
+    vi.advanceTimersByTime(TAP_PAUSE_MS)
     await flushPromises()
-    expect(button.attributes('aria-disabled')).toBeUndefined()
-    await button.trigger('click')
-    expect(run.calls).toHaveLength(1)
+    expect(disabled()).toEqual([undefined, 'true'])
+    await commit.trigger('click')
+    await plain.trigger('click')
+    expect(run.calls).toEqual([['plain']])
+    vi.advanceTimersByTime(READING_MS)
+    await flushPromises()
+    expect(disabled()).toEqual([undefined, undefined])
+    await commit.trigger('click')
+    expect(run.calls).toEqual([['plain'], ['commit']])
   })
 
   it('ends the flight when the send throws, so the button is not stuck', async () => {

@@ -3,7 +3,8 @@
  * starts a navigation: while its send is in flight a further tap sends
  * nothing, and `busy` drives the button's loading state. No time-out: a send
  * ends when its request does. Taps during the tap-through hold
- * (`app/widgets/tapHold.ts`) are dropped too.
+ * (`app/widgets/tapHold.ts`) are dropped too; a button that commits money or
+ * an order says so on its `SendButton` (`commit`).
  *
  *     const placeOrder = useSendOnce(async () => { ... await __subOrder(...) ... })
  *     <SendButton :send="placeOrder" type="danger">下单付款</SendButton>
@@ -15,7 +16,7 @@
  * The returned record is reactive: read `busy`, not `busy.value`.
  */
 import { computed, reactive, ref } from 'vue'
-import { tapsHeld } from './tapHold'
+import { takesTap } from './tapHold'
 
 export interface SendOnce<A extends unknown[] = [], R = unknown> {
   /** True while a send is in flight. */
@@ -35,7 +36,7 @@ export function useSendOnce<A extends unknown[] = [], R = unknown>(
   const busy = computed(() => inFlight.value !== IDLE)
 
   async function run(...args: A): Promise<R | undefined> {
-    if (busy.value || tapsHeld.value) return undefined
+    if (busy.value || !takesTap('send')) return undefined
     inFlight.value = args[0]
     try {
       return await send(...args)

@@ -32,6 +32,15 @@ const FILES_PATH = '/uploads/files/'
 
 const UPLOAD_TYPES: Record<string, string> = { 'image/gif': 'gif', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/png': 'png' }
 
+/** The stored type of a picture by its first bytes, as the platform tells one; null for anything else, an empty file among them. */
+export function pictureTypeOf(data: Buffer): 'image/gif' | 'image/jpeg' | 'image/png' | null {
+  const ascii = data.subarray(0, 6).toString('latin1')
+  if (ascii === 'GIF87a' || ascii === 'GIF89a') return 'image/gif'
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg'
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  return null
+}
+
 /** Which orders a list filter takes. Spot: 1 awaiting payment, 2 awaiting confirmation, 3 shipment, 4 receipt, 5 completed. */
 function matchesFilter(order: StoredOrder, type: number, filter: number): boolean {
   if (filter === 0) return true
@@ -203,10 +212,10 @@ export default defineModule<OrdersState>({
         if (!part || part.fieldname !== 'file') return fail(400, '请选择上传文件')
         const data = await part.toBuffer()
         if (part.file.truncated) return fail(400, '文件过大')
-        const extension = UPLOAD_TYPES[part.mimetype]
-        if (!extension) return fail(400, '文件格式不支持')
-        const name = `u${randomBytes(8).toString('hex')}.${extension}`
-        state.files.set(name, { type: part.mimetype === 'image/jpg' ? 'image/jpeg' : part.mimetype, data })
+        const type = pictureTypeOf(data)
+        if (!UPLOAD_TYPES[part.mimetype] || !type) return fail(400, '文件格式不支持')
+        const name = `u${randomBytes(8).toString('hex')}.${UPLOAD_TYPES[type]}`
+        state.files.set(name, { type, data })
         return ok({ url: FILES_PATH + name }, '上传成功')
       },
       { member: true },
