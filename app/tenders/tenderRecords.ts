@@ -138,6 +138,7 @@ export const TENDER_TEXT = {
   refundAsked: '申请成功',
   noNetwork: '网络或服务器异常',
   noWeChatPay: '当前环境不支持微信支付',
+  noMyInfo: '用户信息加载失败，请重试',
 } as const
 
 /** A tab is marked when the filter has its value, whether the filter came as a number or a text. */
