@@ -196,6 +196,17 @@ describe('customer service and invitation', () => {
     ])
   })
 
+  it('lists every 微信 before every 朋友圈 with two WeChat share services', async () => {
+    const twoServices = `${SHELL_DOUBLE}
+      const getServices = window.__tessaroShell.share.getServices;
+      window.__tessaroShell.share.getServices = (ok, fail) => getServices((list) => ok([...list, ...list]), fail);`
+    const { page } = await h.open({ signedIn: true, route: '/container/user', initScript: twoServices })
+    await hasText(part(page, 'nickname'), '王建国')
+    await page.getByRole('button', { name: '邀请好友' }).first().click()
+    await seen(page.locator('.van-share-sheet__name', { hasText: '朋友圈' }))
+    expect(await page.locator('.van-share-sheet__name').allInnerTexts()).toEqual(['微信', '微信', '朋友圈', '朋友圈'])
+  })
+
   it("uses the browser forms in WeChat's browser: the guide for the invitation, the hot line for service", async () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/container/user', userAgent: WECHAT_UA })
     await hasText(part(page, 'nickname'), '王建国')
