@@ -49,6 +49,8 @@ export const SESSION = {
   poster: 'poster',
   /** The state of a WeChat web sign-in on its way. */
   wechatState: 'wechat_auth_state',
+  /** The state of a WeChat authorisation this tab started to bind the account. */
+  wechatBindingState: 'wechat_binding_state',
 } as const
 
 export type LocalKey = (typeof LOCAL)[keyof typeof LOCAL]
