@@ -196,6 +196,17 @@ describe('customer service and invitation', () => {
     ])
   })
 
+  it('lists every 微信 before every 朋友圈 with two WeChat share services', async () => {
+    const twoServices = `${SHELL_DOUBLE}
+      const getServices = window.__tessaroShell.share.getServices;
+      window.__tessaroShell.share.getServices = (ok, fail) => getServices((list) => ok([...list, ...list]), fail);`
+    const { page } = await h.open({ signedIn: true, route: '/container/user', initScript: twoServices })
+    await hasText(part(page, 'nickname'), '王建国')
+    await page.getByRole('button', { name: '邀请好友' }).first().click()
+    await seen(page.locator('.van-share-sheet__name', { hasText: '朋友圈' }))
+    expect(await page.locator('.van-share-sheet__name').allInnerTexts()).toEqual(['微信', '微信', '朋友圈', '朋友圈'])
+  })
+
   it("uses the browser forms in WeChat's browser: the guide for the invitation, the hot line for service", async () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/container/user', userAgent: WECHAT_UA })
     await hasText(part(page, 'nickname'), '王建国')
@@ -225,10 +236,15 @@ describe('the WeChat binding return', () => {
     }
   }
 
-  it('binds with a code in the query once, then loads the plain user centre', async () => {
+  const bindingDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '将把当前账号绑定到刚刚授权的微信账号，确定绑定吗？' })
+
+  it('asks the member first, binds with a code in the query once on consent, then loads the plain user centre', async () => {
     await quietCalls()
     const { code } = await hook<{ code: string }>(h, 'account/wechatCode')
     const { page, requests } = await h.open({ signedIn: true, pagePath: `/user/?code=${code}&state=STATE`, route: '/container/user' })
+    await seen(bindingDialog(page))
+    expect(bodiesOf(requests, '/api/user/personal/weChatBinding')).toEqual([])
+    await bindingDialog(page).getByRole('button', { name: '确认' }).click()
     expect(await shownToast(page)).toBe('绑定成功！')
     await expect.poll(() => page.url()).toBe(`${h.base}/user/#/container/user`)
     await hasText(part(page, 'nickname'), '王建国')
@@ -239,9 +255,36 @@ describe('the WeChat binding return', () => {
   it('answers a code in the route query with the server message, and reloads all the same', async () => {
     await quietCalls()
     const { page, requests } = await h.open({ signedIn: true, route: '/container/user?code=used-before' })
+    await bindingDialog(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('微信授权已失效，请重新授权')
     await expect.poll(() => page.url()).toBe(`${h.base}/user/#/container/user`)
     expect(bodiesOf(requests, '/api/user/personal/weChatBinding').length).toBe(1)
+  })
+
+  it("sends nothing when the member declines another person's code, and drops it from the address", async () => {
+    const { code } = await hook<{ code: string }>(h, 'account/wechatCode')
+    const { page, requests } = await h.open({ signedIn: true, pagePath: `/user/?code=${code}&state=anything`, route: '/container/user' })
+    await bindingDialog(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.url()).toBe(`${h.base}/user/#/container/user`)
+    await hasText(part(page, 'nickname'), '王建国')
+    await page.waitForLoadState('networkidle')
+    expect(bodiesOf(requests, '/api/user/personal/weChatBinding')).toEqual([])
+    expect(await bindingDialog(page).count()).toBe(0)
+    expect(h.standin.shared().members.find((m) => m.user_id === 1001)?.openid ?? '').not.toMatch(/^oWxBind/)
+  })
+
+  it('binds without asking when the return brings the state this tab stored for its own authorisation', async () => {
+    await quietCalls()
+    const { code } = await hook<{ code: string }>(h, 'account/wechatCode')
+    const { page, requests } = await h.open({
+      signedIn: true,
+      pagePath: `/user/?code=${code}&state=OWN1`,
+      route: '/container/user',
+      initScript: `if (location.search.includes('code=')) sessionStorage.setItem('wechat_binding_state', 'OWN1')`,
+    })
+    expect(await shownToast(page)).toBe('绑定成功！')
+    expect(bodiesOf(requests, '/api/user/personal/weChatBinding')).toHaveLength(1)
+    expect(await bindingDialog(page).count()).toBe(0)
   })
 
   it.each([['/container/user?barcode=6901234567890'], ['/container/user?xcode=1']])('sends nothing for %s', async (route) => {

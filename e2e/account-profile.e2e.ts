@@ -23,6 +23,14 @@ async function hasText(locator: Locator, text: string): Promise<void> {
 const row = (page: Page, title: string) => page.locator('.van-cell', { has: page.getByText(title, { exact: true }) })
 const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** A full-width button: across the screen but for its side margins, not a box the size of its text. */
+async function spansScreen(button: Locator): Promise<void> {
+  await button.waitFor()
+  const box = await button.boundingBox()
+  const screen = button.page().viewportSize()?.width ?? 0
+  expect(box && box.width > screen * 0.85 && box.x < screen * 0.1).toBe(true)
+}
+
 describe('profile, name and sex', () => {
   it('uploads a new avatar, refuses a picture of another type, and saves name and sex', async () => {
     // Opened from the "my" tab, so that the saves' going back has somewhere to go.
@@ -184,6 +192,7 @@ describe('settings', () => {
       route: '/set',
       storage: { velquo_brivanta_com_userType: '1', selAddress: JSON.stringify({ id: 1, addtime: 1 }) },
     })
+    await spansScreen(page.getByRole('button', { name: '退出登录' }))
     await page.getByRole('button', { name: '退出登录' }).click()
     expect(await shownToast(page)).toBe('退出成功！')
     await expect.poll(() => routeOf(page)).toBe('/container/home')
@@ -210,6 +219,7 @@ describe('feedback', () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/set' })
     await row(page, '意见与反馈').click()
     await expect.poll(() => routeOf(page)).toBe('/feedback')
+    await spansScreen(page.getByRole('button', { name: '提交' }))
     await page.getByRole('button', { name: '提交' }).click()
     expect(await shownToast(page)).toBe('请输入意见反馈！')
     expect(requests.some((r) => r.path === '/api/user/personal/opinion')).toBe(false)

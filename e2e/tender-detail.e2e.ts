@@ -119,7 +119,7 @@ describe('tender detail, signed in, outside WeChat', () => {
     expect(await footer(page).count()).toBe(0)
   })
 
-  it('asks a lost offer\'s deposit back and reloads in place', async () => {
+  it('asks a lost offer\'s deposit back and reloads in place, where the deposit asked back offers no second request', async () => {
     const session = await h.open({ signedIn: true, route: '/MyBond' })
     const { page } = session
     await page.getByRole('tab', { name: '可退回' }).click()
@@ -131,8 +131,26 @@ describe('tender detail, signed in, outside WeChat', () => {
     await expect.poll(() => bodiesOf(session.requests, '/api/user/bids/userBid').length).toBe(asked + 1)
     expect(bodiesOf(session.requests, '/api/user/bids/requestDeposit')).toEqual([{ out_trade_no: 'BD91151001' }])
     expect(routeOf(page)).toBe('/TenderingDetail?goods_id=9115')
-    await footer(page).getByRole('button', { name: '申请退还保证金' }).click()
-    await expect.poll(() => toastText(page).innerText()).toBe('已提交申请，请等待审核')
+    await page.waitForLoadState('networkidle')
+    expect(await footer(page).count()).toBe(0)
+
+    await page.evaluate(() => (location.hash = '#/MyBond'))
+    await page.getByRole('tab', { name: '可退回' }).click()
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('[data-part="deposit-row"]').count()).toBe(0)
+    await page.getByRole('tab', { name: '冻结中' }).click()
+    await expect.poll(() => page.locator('[data-part="deposit-row"]').filter({ hasText: '冷冻牛舌' }).innerText()).toContain('招标状态:退还审核中')
+    expect(await page.getByRole('button', { name: '申请退还保证金' }).count()).toBe(0)
+  })
+
+  it('offers no refund request for a lost offer whose deposit is already paid back', async () => {
+    const session = await h.open({ signedIn: true, route: '/TenderingDetail?goods_id=9116' })
+    const { page } = session
+    await page.locator('[data-part="stamp-lost"]').waitFor()
+    await expect.poll(() => bodiesOf(session.requests, '/api/user/bids/myDeposit').length).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(await footer(page).count()).toBe(0)
+    expect(bodiesOf(session.requests, '/api/user/bids/requestDeposit')).toEqual([])
   })
 
   it('a published result stamps the standing offer that did not win and frees its deposit for the refund', async () => {

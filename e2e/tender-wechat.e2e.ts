@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { bodiesOf, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 import { FAKE_WEIXIN_BRIDGE, OFFER_BOOK } from '../standin/routes/tenders'
 import { WECHAT_WEB_IDENTITY } from '../standin/fixtures/accounts'
@@ -24,6 +24,18 @@ async function openInWeChat(goodsId: number, answer: 'ok' | 'cancel' | 'fail' = 
   await session.page.locator('[data-part="tender-card"]').waitFor()
   return session
 }
+
+/**
+ * A WeChat browser that keeps no per-tab storage across the authorisation's
+ * round trip; every return that carries WeChat's code is counted on the window's
+ * local storage, which survives as the session token does.
+ */
+const NO_TAB_STORAGE = `
+  sessionStorage.clear();
+  if (/[?&]code=/.test(location.search)) localStorage.setItem('__returns', String(Number(localStorage.getItem('__returns') || 0) + 1));
+`
+
+const returnsSeen = (page: Page) => page.evaluate(() => Number(localStorage.getItem('__returns') || 0))
 
 async function offer(page: Page, price: string): Promise<void> {
   await footer(page).getByRole('button', { name: '立即报价' }).click()
@@ -94,19 +106,83 @@ describe('tender detail inside WeChat', () => {
     expect(bodiesOf(session.requests, '/api/user/bids/promptlyPay')).toHaveLength(1)
   })
 
-  it('does not exchange a code brought with a state this tab never sent: it asks WeChat once afresh', async () => {
+  it('leaves for WeChat and comes back in place of the tender, so its back arrow leads to the list, without per-tab storage', async () => {
+    const session = await h.open({ signedIn: true, pagePath: '/user/', route: '/purchase', userAgent: WECHAT_UA, initScript: NO_TAB_STORAGE + FAKE_WEIXIN_BRIDGE })
+    const { page } = session
+    const row = page.locator('[data-part="tender-row"]').filter({ hasText: '冷冻牛腩（去骨）' })
+    await row.waitFor()
+    const entries = await page.evaluate(() => history.length)
+    await row.click()
+    await expect.poll(() => bodiesOf(session.requests, '/api/user/bids/code2Info').length).toBe(1)
+    await page.locator('[data-part="tender-card"]').waitFor()
+    expect(routeOf(page)).toBe('/TenderingDetail?goods_id=9102')
+    // One entry for the tender, none for the way through WeChat.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/purchase')
+    await page.locator('[data-part="tender-row"]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(routeOf(page)).toBe('/purchase')
+    expect(await returnsSeen(page)).toBe(1)
+    expect(bodiesOf(session.requests, '/api/user/bids/code2Info')).toHaveLength(1)
+  })
+
+  it('does not exchange a code brought with a state it never sent: it asks WeChat once afresh, also without per-tab storage', async () => {
     const session = await h.open({
       signedIn: true,
       pagePath: '/user/?code=leaked-code&state=123',
       route: '/TenderingDetail?goods_id=9105',
       userAgent: WECHAT_UA,
-      initScript: FAKE_WEIXIN_BRIDGE,
+      initScript: NO_TAB_STORAGE + FAKE_WEIXIN_BRIDGE,
     })
     const { page } = session
     await expect.poll(() => bodiesOf<{ code: string }>(session.requests, '/api/user/bids/code2Info').length).toBe(1)
     expect(bodiesOf<{ code: string }>(session.requests, '/api/user/bids/code2Info')[0].code).not.toBe('leaked-code')
     await page.locator('[data-part="tender-card"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    // The link itself, then the one fresh authorisation.
+    expect(await returnsSeen(page)).toBe(2)
+    expect(bodiesOf(session.requests, '/api/user/bids/code2Info')).toHaveLength(1)
     expect(page.url()).not.toContain('code=')
+  })
+
+  describe('支付保证金 while the member record is missing', () => {
+    const MY_INFO = '/api/user/personal/myInfo'
+    // The detail asks for the record as it mounts, before the start-up's own load: the fault meets the detail's.
+    const DETAIL_LOAD = 1
+
+    async function unpaidOffer(): Promise<{ session: Session; pay: Locator }> {
+      h.standin.shared().members.find((m) => m.user_id === 1001)!.openid = 'oKnown1001'
+      const session = await openInWeChat(9112)
+      const pay = footer(session.page).getByRole('button', { name: '支付保证金' })
+      await expect.poll(() => pay.getAttribute('aria-disabled')).toBeNull()
+      return { session, pay }
+    }
+
+    it('shows its loading state while the record is on its way, and pays once it is in', async () => {
+      await h.fault(MY_INFO, 'slow', { count: DETAIL_LOAD, delayMs: 3000 })
+      const { session, pay } = await unpaidOffer()
+      await pay.click()
+      await expect.poll(() => pay.getAttribute('aria-busy')).toBe('true')
+      expect(bodiesOf(session.requests, '/api/user/order/wxpay')).toEqual([])
+      await expect.poll(() => routeOf(session.page), { timeout: 10_000 }).toBe('/myOffer')
+      expect(bodiesOf(session.requests, '/api/user/order/wxpay')).toEqual([{ trade_no: 'BD91121001', openid: 'oKnown1001' }])
+    })
+
+    it('says so after a failed record, asks for it again, and pays on the next tap', async () => {
+      await h.fault(MY_INFO, 'errnum', { count: DETAIL_LOAD, errNum: 500, errMsg: '' })
+      const { session, pay } = await unpaidOffer()
+      // The detail's refused load and the start-up's own.
+      await expect.poll(() => bodiesOf(session.requests, MY_INFO).length).toBe(2)
+      await pay.click()
+      await expect.poll(() => toastText(session.page).innerText()).toBe('用户信息加载失败，请重试')
+      await expect.poll(() => bodiesOf(session.requests, MY_INFO).length).toBe(3)
+      expect(bodiesOf(session.requests, '/api/user/order/wxpay')).toEqual([])
+      await pay.click()
+      await expect.poll(() => routeOf(session.page)).toBe('/myOffer')
+      expect(bodiesOf(session.requests, '/api/user/order/wxpay')).toEqual([{ trade_no: 'BD91121001', openid: 'oKnown1001' }])
+    })
   })
 
   it('never sends a member whose openid the platform knows to WeChat', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Reply } from '@/net/http'
 import {
   cardForm,
+  bindingNeedsConsent,
   carriesBindingCode,
   feedbackMobile,
   genderChoice,
@@ -108,6 +109,17 @@ describe('the WeChat binding return', () => {
     ['not an address', false],
   ])('%s: %s', (address, bound) => {
     expect(carriesBindingCode(address)).toBe(bound)
+  })
+
+  it.each([
+    ['no state of our own', `${base}?code=abc&state=S1#/container/user`, null, true],
+    ['another state', `${base}?code=abc&state=S1#/container/user`, 'S2', true],
+    ['no state on the return', `${base}?code=abc#/container/user`, 'S2', true],
+    ['the state this tab stored', `${base}?code=abc&state=S1#/container/user`, 'S1', false],
+    ['the stored state in the route query', `${base}#/container/user?code=abc&state=S1`, 'S1', false],
+    ['an empty stored state', `${base}?code=abc&state=#/container/user`, '', true],
+  ])('consent with %s', (_name, address, ownState, asks) => {
+    expect(bindingNeedsConsent(address, ownState)).toBe(asks)
   })
 })
 

@@ -123,9 +123,21 @@ export function refusesSession(reply: Reply<unknown>): boolean {
   return envelopeOf(reply) !== null && !isOk(reply)
 }
 
-function codeIn(query: string): boolean {
-  const code = new URLSearchParams(query).get('code')
-  return code !== null && code !== ''
+/** WeChat's `code` and its `state` where the code stands: before the "#", else in the route's query. */
+function bindingReturn(address: string): { code: string; state: string } | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  const fragment = url.hash.replace(/^#/, '')
+  const routeQuery = fragment.includes('?') ? fragment.slice(fragment.indexOf('?') + 1) : ''
+  for (const params of [url.searchParams, new URLSearchParams(routeQuery)]) {
+    const code = params.get('code')
+    if (code) return { code, state: params.get('state') ?? '' }
+  }
+  return null
 }
 
 /**
@@ -134,15 +146,18 @@ function codeIn(query: string): boolean {
  * "xcode=" in an address are no such parameter.
  */
 export function carriesBindingCode(address: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  const fragment = url.hash.replace(/^#/, '')
-  const routeQuery = fragment.includes('?') ? fragment.slice(fragment.indexOf('?') + 1) : ''
-  return codeIn(url.search) || codeIn(routeQuery)
+  return bindingReturn(address) !== null
+}
+
+/**
+ * True when binding the code of this address needs the member's consent: any
+ * link can carry someone else's code, so only a return whose `state` is the
+ * one this tab stored for an authorisation it started (`ownState`) binds
+ * without asking.
+ */
+export function bindingNeedsConsent(address: string, ownState: string | null): boolean {
+  const returned = bindingReturn(address)
+  return !returned || !ownState || returned.state !== ownState
 }
 
 /** The opinion request's `mobile`: the contact phone when there is one, else the account's phone. */

@@ -27,6 +27,12 @@ export const LOCAL = {
   smsSeconds: 'time',
   /** The alert-sound preference, "true" or "false". */
   audioChecked: 'audioChecked',
+  /**
+   * The state of a tender's silent WeChat authorisation on its way, and whether
+   * it was a retry. Kept beside the session token: WeChat's browser may start
+   * the return in a fresh tab, which keeps local storage but not the tab's own.
+   */
+  tenderWechatState: 'tender_wechat_state',
 } as const
 
 /** Keys of per-session storage: the records screens hand each other. */
@@ -43,8 +49,8 @@ export const SESSION = {
   poster: 'poster',
   /** The state of a WeChat web sign-in on its way. */
   wechatState: 'wechat_auth_state',
-  /** The state of a tender's silent WeChat authorisation on its way, and whether it was a retry. */
-  tenderWechatState: 'tender_wechat_state',
+  /** The state of a WeChat authorisation this tab started to bind the account. */
+  wechatBindingState: 'wechat_binding_state',
 } as const
 
 export type LocalKey = (typeof LOCAL)[keyof typeof LOCAL]

@@ -1,7 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { httpClient, isOk, toastMessage, type Reply } from '@/net/http'
 import { useEndlessList, type EndlessList, type EndlessListOptions } from '@/net/endlessList'
-import { isTabMarked } from './tenderRecords'
+import { load } from '@/net/load'
+import { sameCode } from '@/net/codes'
+import { isTabMarked, type DepositRecord } from './tenderRecords'
+import { TENDER_PATHS } from './tenderPaths'
+
+const PZ = 10
 
 /** A filter as the list holds it: a tab's number, the address's text, or none. */
 export type TenderFilter = number | string | undefined
@@ -30,11 +35,30 @@ export function useFilteredList<Row>(
     if (options.toastRefusal && reply && !isOk(reply)) toastMessage(reply)
     return reply
   }
-  const paging = useEndlessList<Row>({ pz: 10, variant: 'shortLastPage', request, rows: options.rows })
+  const paging = useEndlessList<Row>({ pz: PZ, variant: 'shortLastPage', request, rows: options.rows })
   function selectFilter(value: number): void {
     if (isTabMarked(status.value, value)) return
     status.value = value
     void paging.reset()
   }
   return { status, paging, selectFilter }
+}
+
+/**
+ * The member's deposit on one tender as the deposits list shows it under a
+ * filter, read page by page as that list reads them; undefined when it is not
+ * there or a page fails. A page that brings no deposit not seen before ends
+ * the search too, should the server ignore `page`.
+ */
+export async function listedDeposit(goodsId: unknown, filter: number): Promise<DepositRecord | undefined> {
+  const seen = new Set<string>()
+  for (let page = 1; ; page += 1) {
+    const rows = await load(httpClient.post<DepositRecord[]>(TENDER_PATHS.myDeposit, { page, pz: PZ, status: filter }), { shape: 'list' })
+    if (!rows) return undefined
+    const found = rows.find((row) => sameCode(row?.goods_id, goodsId))
+    if (found) return found
+    const fresh = rows.filter((row) => !seen.has(String(row?.goods_id)))
+    if (rows.length < PZ || fresh.length === 0) return undefined
+    for (const row of fresh) seen.add(String(row?.goods_id))
+  }
 }

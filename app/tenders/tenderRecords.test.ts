@@ -6,6 +6,7 @@ import {
   firstOfferProblem,
   isTabMarked,
   offerBar,
+  offerRefundAskable,
   ownOfferState,
   priceChangeProblem,
   shareDescription,
@@ -23,7 +24,7 @@ describe('the own offer decides the bottom button', () => {
     ['paid, standing', reply(200, [{ status: 1 }]), 3],
     ['paid, standing (2), code as text', reply('200', [{ status: '2' }]), 3],
     ['won', reply(200, [{ status: 3 }]), 4],
-    ['lost: the refund request', reply(200, [{ status: 4 }]), 5],
+    ['lost: the button waits for the deposit records', reply(200, [{ status: 4 }]), 0],
     ['unknown status keeps the button', reply(200, [{ status: 9 }]), 0],
     ['no offer yet', reply(200, []), 1],
     ['refused (signed out)', reply(401, null), 1],
@@ -83,11 +84,25 @@ describe('tabs and deposit rows', () => {
   })
 
   it.each([
-    [1, false, false],
-    [2, true, false],
-    ['3', false, true],
-  ])('deposit tab %s', (tab, refundButton, refundTime) => {
-    expect(depositRowParts(tab)).toEqual({ refundButton, refundTime })
+    [1, '', false, false],
+    [2, '', true, false],
+    ['2', null, true, false],
+    [2, '2024-05-28 16:00:00', false, false],
+    ['3', '2024-05-28 16:00:00', false, true],
+  ])('deposit tab %s, refund time %j', (tab, refund_time, refundButton, refundTime) => {
+    expect(depositRowParts(tab, { refund_time: refund_time as string })).toEqual({ refundButton, refundTime })
+  })
+
+  it.each([
+    ['lost, listed refundable', 4, { refund_time: '' }, true],
+    ['lost as text, listed refundable', '4', { refund_time: '' }, true],
+    ['lost, not listed refundable (refunded or asked back)', 4, undefined, false],
+    ['lost, listed with a refund time', 4, { refund_time: '2024-05-28 16:00:00' }, false],
+    ['won', 3, { refund_time: '' }, false],
+    ['standing', 1, { refund_time: '' }, false],
+    ['unpaid', 0, { refund_time: '' }, false],
+  ])('refund button of an offer %s', (_name, status, refundable, shown) => {
+    expect(offerRefundAskable({ status }, refundable)).toBe(shown)
   })
 })
 

@@ -138,6 +138,7 @@ export const TENDER_TEXT = {
   refundAsked: '申请成功',
   noNetwork: '网络或服务器异常',
   noWeChatPay: '当前环境不支持微信支付',
+  noMyInfo: '用户信息加载失败，请重试',
 } as const
 
 /** A tab is marked when the filter has its value, whether the filter came as a number or a text. */
@@ -180,7 +181,8 @@ export function unknownOrder(): BidOrder {
 /**
  * What the own-offer reply (`userBid`) makes of the detail's state. No reply
  * at all keeps the button as it was; a refused call offers a first offer.
- * A lost offer (4) leads to the refund request, as a deposits row does.
+ * A lost offer (4) keeps it too: whether its deposit may be asked back is the
+ * deposit records' to say (`offerRefundAskable`).
  */
 export function ownOfferState(reply: Reply<unknown>, current: ShowBtn): { order: BidOrder | null; showBtn: ShowBtn } {
   if (!reply) return { order: null, showBtn: current }
@@ -193,7 +195,6 @@ export function ownOfferState(reply: Reply<unknown>, current: ShowBtn): { order:
   if (sameCode(status, 0)) showBtn = 2
   else if (sameCode(status, 1) || sameCode(status, 2)) showBtn = 3
   else if (sameCode(status, 3)) showBtn = 4
-  else if (sameCode(status, 4)) showBtn = 5
   return { order: first, showBtn }
 }
 
@@ -262,9 +263,36 @@ export function offerBar(order: Pick<BidOrder, 'money' | 'total' | 'status' | 'p
   return { amount, remaining: null, button: null }
 }
 
+/** The deposits filter whose deposits may be asked back ("可退回"). */
+export const DEPOSIT_REFUNDABLE = 2
+const DEPOSIT_REFUNDED = 3
+/** The own offer's state that did not win; its deposit is freed once the results are out. */
+const OFFER_LOST = 4
+
+function filled(value: unknown): boolean {
+  return value !== null && value !== undefined && String(value).trim() !== ''
+}
+
+/**
+ * A refund may be asked for a deposit the server lists as refundable and has
+ * not paid back: one with a refund time is back with the supplier already.
+ */
+export function refundAskable(filter: unknown, deposit: Pick<DepositRecord, 'refund_time'> | undefined): boolean {
+  return !!deposit && sameCode(filter, DEPOSIT_REFUNDABLE) && !filled(deposit.refund_time)
+}
+
+/**
+ * The detail's refund button: an own offer that did not win, whose deposit
+ * the refundable deposits list (`undefined` when it is not among them). A
+ * won or standing offer has a button of its own.
+ */
+export function offerRefundAskable(order: Pick<BidOrder, 'status'>, refundable: Pick<DepositRecord, 'refund_time'> | undefined): boolean {
+  return sameCode(order.status, OFFER_LOST) && refundAskable(DEPOSIT_REFUNDABLE, refundable)
+}
+
 /** What a deposits row shows beside the common fields, by the tab it is listed under. */
-export function depositRowParts(filter: unknown): { refundButton: boolean; refundTime: boolean } {
-  return { refundButton: sameCode(filter, 2), refundTime: sameCode(filter, 3) }
+export function depositRowParts(filter: unknown, deposit: Pick<DepositRecord, 'refund_time'>): { refundButton: boolean; refundTime: boolean } {
+  return { refundButton: refundAskable(filter, deposit), refundTime: sameCode(filter, DEPOSIT_REFUNDED) }
 }
 
 /** The empty-price check of the first offer and the price change; a text that is not a number passes. */

@@ -63,15 +63,15 @@ describe('the return from WeChat', () => {
   })
 })
 
-function identityDeps(replies: Record<string, Reply<unknown>>, session = memoryStorage(), inWeChat = true) {
+function identityDeps(replies: Record<string, Reply<unknown>>, storage = memoryStorage(), inWeChat = true) {
   const posts: { path: string; body: unknown }[] = []
   const deps: TenderWeChatDeps = {
     post: async <T>(path: string, body: unknown) => {
       posts.push({ path, body })
       return replies[path] as Reply<T>
     },
-    session,
-    assign: vi.fn(),
+    storage,
+    replace: vi.fn(),
     toast: vi.fn(),
     inWeChat: () => inWeChat,
   }
@@ -82,13 +82,13 @@ const MY_INFO = '/api/user/personal/myInfo'
 const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
 
 describe('getMyInfo', () => {
-  it('leaves for the silent authorisation with a fresh state kept in the session', async () => {
+  it('leaves for the silent authorisation in place of the page, with a fresh state kept in storage', async () => {
     const { deps } = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
     await getMyInfo(deps, '9', null)
-    const address = vi.mocked(deps.assign).mock.calls[0][0]
+    const address = vi.mocked(deps.replace).mock.calls[0][0]
     const state = new URLSearchParams(address.split('#')[0].split('?')[1]).get('state')
     expect(state).toMatch(/^[0-9a-f]{32}$/)
-    expect(JSON.parse(deps.session.getItem(TENDER_WECHAT_STATE_KEY) ?? '{}').state).toBe(state)
+    expect(JSON.parse(deps.storage.getItem(TENDER_WECHAT_STATE_KEY) ?? '{}').state).toBe(state)
   })
 
   it.each([
@@ -99,7 +99,7 @@ describe('getMyInfo', () => {
   ])('never authorises %s', async (_name, info, inWeChat) => {
     const { deps, posts } = identityDeps({ [MY_INFO]: info }, memoryStorage(), inWeChat)
     await getMyInfo(deps, '9', { code: 'C', state: 'S' })
-    expect(deps.assign).not.toHaveBeenCalled()
+    expect(deps.replace).not.toHaveBeenCalled()
     expect(posts.map((p) => p.path)).toEqual([MY_INFO])
   })
 
@@ -108,20 +108,33 @@ describe('getMyInfo', () => {
     const good = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(200, { openid: 'oX' }) }, sent())
     expect((await getMyInfo(good.deps, '9', { code: 'C', state: 'S' }))?.openid).toBe('oX')
     expect(good.posts[1]).toEqual({ path: CODE_EXCHANGE_PATH, body: { code: 'C' } })
-    expect(good.deps.session.getItem(TENDER_WECHAT_STATE_KEY)).toBeNull()
+    expect(good.deps.storage.getItem(TENDER_WECHAT_STATE_KEY)).toBeNull()
     const refused = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(400, { openid: 'oX' }) }, sent())
     expect((await getMyInfo(refused.deps, '9', { code: 'C', state: 'S' }))?.openid).toBe('')
   })
 
   it('answers a wrong state with one fresh authorisation, and a second with the message', async () => {
-    const session = memoryStorage({ [TENDER_WECHAT_STATE_KEY]: JSON.stringify({ state: 'S', retry: false }) })
-    const first = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, session)
+    const storage = memoryStorage({ [TENDER_WECHAT_STATE_KEY]: JSON.stringify({ state: 'S', retry: false }) })
+    const first = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, storage)
     await getMyInfo(first.deps, '9', { code: 'C', state: '123' })
     expect(first.posts.map((p) => p.path)).toEqual([MY_INFO])
-    expect(first.deps.assign).toHaveBeenCalledTimes(1)
-    const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, session)
+    expect(first.deps.replace).toHaveBeenCalledTimes(1)
+    const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, storage)
     await getMyInfo(second.deps, '9', { code: 'C', state: 'other' })
-    expect(second.deps.assign).not.toHaveBeenCalled()
+    expect(second.deps.replace).not.toHaveBeenCalled()
+    expect(second.deps.toast).toHaveBeenCalledWith(WECHAT_TEXT.staleReturn)
+  })
+
+  it('tries afresh once also when nothing of the first try was kept: the retry is marked in its own state', async () => {
+    const first = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
+    await getMyInfo(first.deps, '9', { code: 'C', state: '123' })
+    const address = vi.mocked(first.deps.replace).mock.calls[0][0]
+    const retryState = new URLSearchParams(address.split('#')[0].split('?')[1]).get('state') ?? ''
+    // The storage is lost on the way: the return comes to a fresh one.
+    const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
+    await getMyInfo(second.deps, '9', { code: 'C2', state: retryState })
+    expect(second.deps.replace).not.toHaveBeenCalled()
+    expect(second.posts.map((p) => p.path)).toEqual([MY_INFO])
     expect(second.deps.toast).toHaveBeenCalledWith(WECHAT_TEXT.staleReturn)
   })
 })
@@ -145,28 +158,38 @@ describe('payDeposit', () => {
 
   it('asks nothing outside WeChat and says so at once', async () => {
     const { deps, posts } = payDeps(reply(200, { data: PARAMS }), false)
-    expect(await payDeposit(deps, 'T1', { openid: 'o' })).toBe('skipped')
+    expect(await payDeposit(deps, 'T1', () => ({ openid: 'o' }))).toBe('skipped')
     expect(posts).toEqual([])
     expect(deps.toast).toHaveBeenCalledWith('当前环境不支持微信支付')
   })
 
-  it('sends nothing without the member record', async () => {
+  it('waits for a record on its way, and without one sends nothing and says so', async () => {
+    let arrive: (record: { openid: string } | null) => void = () => undefined
+    const held = payDeps(reply(200, { data: PARAMS }))
+    const paying = payDeposit(held.deps, 'T1', () => new Promise((resolve) => (arrive = resolve)))
+    await Promise.resolve()
+    expect(held.posts).toEqual([])
+    arrive({ openid: 'o' })
+    expect(await paying).toBe('paid')
+    expect(held.posts).toEqual([{ trade_no: 'T1', openid: 'o' }])
+
     const { deps, posts } = payDeps(reply(200, { data: PARAMS }))
-    expect(await payDeposit(deps, 'T1', null)).toBe('skipped')
+    expect(await payDeposit(deps, 'T1', async () => null)).toBe('skipped')
     expect(posts).toEqual([])
+    expect(deps.toast).toHaveBeenCalledWith('用户信息加载失败，请重试')
   })
 
   it('hands the six fields to the bridge and reports its answer', async () => {
     const { deps, posts } = payDeps(reply(200, { data: PARAMS }))
-    expect(await payDeposit(deps, 'T1', { openid: 'o' })).toBe('paid')
+    expect(await payDeposit(deps, 'T1', () => ({ openid: 'o' }))).toBe('paid')
     expect(posts).toEqual([{ trade_no: 'T1', openid: 'o' }])
     expect(deps.pay).toHaveBeenCalledWith(PARAMS)
-    expect(await payDeposit(payDeps(reply(200, { data: PARAMS }), true, 'declined').deps, 'T1', { openid: 'o' })).toBe('unpaid')
+    expect(await payDeposit(payDeps(reply(200, { data: PARAMS }), true, 'declined').deps, 'T1', () => ({ openid: 'o' }))).toBe('unpaid')
   })
 
   it('shows a refused payment order', async () => {
     const { deps } = payDeps(reply(400, null, '缺少openid'))
-    expect(await payDeposit(deps, 'T1', { openid: '' })).toBe('unpaid')
+    expect(await payDeposit(deps, 'T1', () => ({ openid: '' }))).toBe('unpaid')
     expect(deps.toast).toHaveBeenCalledWith('缺少openid')
     expect(deps.pay).not.toHaveBeenCalled()
   })

@@ -4,18 +4,17 @@
  * only inside WeChat's own browser, so neither is tried anywhere else.
  */
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
-import { SESSION, readJson, removeKey, writeJson } from '@/net/storage'
+import { LOCAL, readJson, removeKey, writeJson } from '@/net/storage'
 import { settings, webBuildAddress } from '@/net/settings'
-import { randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
+import { isRetryState, randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
 import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'
 import { catalogue } from '@/net/apiCatalogue'
 import { TENDER_PATHS } from './tenderPaths'
 
-/** Per-session key of the authorisation this tab sent for a tender: its `state` and whether it was a retry. */
-export const TENDER_WECHAT_STATE_KEY = SESSION.tenderWechatState
-
+/** The key of the authorisation sent for a tender: its `state` and whether it was a retry. */
+export const TENDER_WECHAT_STATE_KEY = LOCAL.tenderWechatState
 
 /** WeChat's authorisation page with our parameters in WeChat's order, and its fragment. */
 export function tenderAuthorisationAddress(goodsId: string, state: string, page: URL = wechatAuthPage(), appId = settings.wechatAppId): string {
@@ -79,17 +78,21 @@ interface SentAuthorisation {
   retry: boolean
 }
 
-function readSent(session: Storage): SentAuthorisation | null {
-  const parsed = readJson(TENDER_WECHAT_STATE_KEY, session) as Partial<SentAuthorisation> | null
+function readSent(storage: Storage): SentAuthorisation | null {
+  const parsed = readJson(TENDER_WECHAT_STATE_KEY, storage) as Partial<SentAuthorisation> | null
   if (!parsed || typeof parsed !== 'object') return null
   return typeof parsed.state === 'string' && parsed.state !== '' ? { state: parsed.state, retry: parsed.retry === true } : null
 }
 
 export interface TenderWeChatDeps {
   post: <T>(path: string, body: unknown) => Promise<Reply<T>>
-  session: Storage
-  /** Leaves for an address (a full page load). */
-  assign: (address: string) => void
+  storage: Storage
+  /**
+   * Leaves for an address in place of the current history entry: the page
+   * before the authorisation would load again on the way back, and authorise
+   * again.
+   */
+  replace: (address: string) => void
   toast: (text: string) => void
   inWeChat: () => boolean
 }
@@ -97,17 +100,17 @@ export interface TenderWeChatDeps {
 export function browserTenderWeChatDeps(toast: (text: string) => void): TenderWeChatDeps {
   return {
     post: (path, body) => httpClient.post(path, body),
-    session: sessionStorage,
-    assign: (address) => window.location.assign(address),
+    storage: localStorage,
+    replace: (address) => window.location.replace(address),
     toast,
     inWeChat: mayPayInWeChat,
   }
 }
 
 function authorise(deps: TenderWeChatDeps, goodsId: string, retry: boolean): void {
-  const state = randomState()
-  writeJson(TENDER_WECHAT_STATE_KEY, { state, retry } satisfies SentAuthorisation, deps.session)
-  deps.assign(tenderAuthorisationAddress(goodsId, state))
+  const state = randomState(retry)
+  writeJson(TENDER_WECHAT_STATE_KEY, { state, retry } satisfies SentAuthorisation, deps.storage)
+  deps.replace(tenderAuthorisationAddress(goodsId, state))
 }
 
 /** The `openid` of a code exchange: only a success with a non-empty text counts. */
@@ -122,8 +125,9 @@ export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
  * `openid` by the code WeChat returned or leaves for WeChat's silent
  * authorisation. `returned` is what the page address carried at mount (the
  * screen has already taken it out of the address). A return whose `state` is
- * not the one this tab sent is not exchanged: one fresh authorisation, then
- * the member is told.
+ * not the one sent is not exchanged: one fresh authorisation, then the member
+ * is told. The retry is known by its stored mark or by its own `state`, so a
+ * browser that keeps no storage across the round trip still tries once only.
  */
 export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returned: { code: string; state: string } | null): Promise<UserRecord | null> {
   const reply = await deps.post<UserRecord>(catalogue.__userInfo.path, {})
@@ -135,10 +139,10 @@ export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returne
     authorise(deps, goodsId, false)
     return myInfo
   }
-  const sent = readSent(deps.session)
-  removeKey(TENDER_WECHAT_STATE_KEY, deps.session)
+  const sent = readSent(deps.storage)
+  removeKey(TENDER_WECHAT_STATE_KEY, deps.storage)
   if (!sent || sent.state !== returned.state) {
-    if (sent?.retry) deps.toast(WECHAT_TEXT.staleReturn)
+    if (sent?.retry || isRetryState(returned.state)) deps.toast(WECHAT_TEXT.staleReturn)
     else authorise(deps, goodsId, true)
     return myInfo
   }
@@ -163,15 +167,24 @@ export function browserDepositPayDeps(toast: (text: string) => void): DepositPay
 /**
  * `payDeposit` with `showWxPay`: asks the server for the signed payment of the
  * deposit order and hands it to WeChat's bridge. Outside WeChat nothing is
- * asked; without the member's record nothing is sent.
+ * asked. `myInfo` gives the member's record once it is in (the screen may
+ * still be loading it); without one nothing is sent and the member is told.
  */
-export async function payDeposit(deps: DepositPayDeps, outTradeNo: string, myInfo: UserRecord | null): Promise<DepositOutcome> {
+export async function payDeposit(
+  deps: DepositPayDeps,
+  outTradeNo: string,
+  myInfo: () => Promise<UserRecord | null> | UserRecord | null,
+): Promise<DepositOutcome> {
   if (!deps.inWeChat()) {
     deps.toast(TENDER_TEXT.noWeChatPay)
     return 'skipped'
   }
-  if (!myInfo) return 'skipped'
-  const reply = await deps.post<{ data?: unknown }>(TENDER_PATHS.wxpay, { trade_no: outTradeNo, openid: myInfo.openid ?? '' })
+  const record = await myInfo()
+  if (!record) {
+    deps.toast(TENDER_TEXT.noMyInfo)
+    return 'skipped'
+  }
+  const reply = await deps.post<{ data?: unknown }>(TENDER_PATHS.wxpay, { trade_no: outTradeNo, openid: record.openid ?? '' })
   if (!isOk(reply)) {
     const message = messageOf(reply)
     if (message) deps.toast(message)

@@ -9,7 +9,7 @@ import type { NativeShareService, WxApi } from '@/shell/bridge/share'
 import { useCentralStore } from '@/shell/centralStore'
 import ShareSheet from './ShareSheet.vue'
 import WeChatGuide from './WeChatGuide.vue'
-import { shareFragment, signingAddress, useShare, type ShareRoutines } from './share'
+import { shareFragment, shareItems, signingAddress, useShare, type ShareRoutines } from './share'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -165,6 +165,18 @@ describe('app share sheet', () => {
     await wrapper.find('.share-icon').trigger('click')
     await flushPromises()
     expect(sheetTexts()).toEqual(['取消'])
+  })
+})
+
+describe('the sheet items of two WeChat services', () => {
+  it.each([
+    ['byService', ['微信 A', '朋友圈 A', '微信 B', '朋友圈 B']],
+    ['byScene', ['微信 A', '微信 B', '朋友圈 A', '朋友圈 B']],
+  ] as const)('%s', (order, expected) => {
+    const a = { ...service('weixin'), name: 'A' }
+    const b = { ...service('weixin'), name: 'B' }
+    const items = shareItems([a, service('qq'), b], order)
+    expect(items.map((item) => `${item.name} ${(item.service as { name?: string }).name}`)).toEqual(expected)
   })
 })
 

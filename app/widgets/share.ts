@@ -119,14 +119,19 @@ export function fixedSharePicture(): string {
   return webAddress() + (extraSetting('VITE_SHARE_PICTURE_PATH') || '/storage/108.png')
 }
 
+/**
+ * How the sheet lists several WeChat services: both items of each service in
+ * turn ("微信", "朋友圈", "微信", "朋友圈"), or every "微信" before every
+ * "朋友圈", as the user centre's invitation does.
+ */
+export type ShareItemOrder = 'byService' | 'byScene'
+
 /** The sheet's items: "微信" and "朋友圈" for every WeChat service, nothing for others. */
-export function shareItems(services: NativeShareService[]): ShareItem[] {
-  const items: ShareItem[] = []
-  for (const service of services) {
-    if (service?.id !== 'weixin') continue
-    items.push({ name: '微信', scene: 'WXSceneSession', service }, { name: '朋友圈', scene: 'WXSceneTimeline', service })
-  }
-  return items
+export function shareItems(services: NativeShareService[], order: ShareItemOrder = 'byService'): ShareItem[] {
+  const wechat = services.filter((service) => service?.id === 'weixin')
+  const chat = (service: NativeShareService): ShareItem => ({ name: '微信', scene: 'WXSceneSession', service })
+  const moments = (service: NativeShareService): ShareItem => ({ name: '朋友圈', scene: 'WXSceneTimeline', service })
+  return order === 'byScene' ? [...wechat.map(chat), ...wechat.map(moments)] : wechat.flatMap((service) => [chat(service), moments(service)])
 }
 
 /** The host page's line output: the text is logged and shown. */

@@ -303,7 +303,8 @@ export default defineModule<TendersState>({
     api.post(
       '/api/user/bids/myDeposit',
       ({ body, state, shared, member }) => {
-        const stages: Record<number, DepositStage[]> = { 1: ['frozen'], 2: ['refundable', 'requested'], 3: ['refunded'] }
+        // A deposit asked back stays held until the platform pays it: frozen, no longer to be asked for.
+        const stages: Record<number, DepositStage[]> = { 1: ['frozen', 'requested'], 2: ['refundable'], 3: ['refunded'] }
         const wanted = stages[Number(body.status)] ?? []
         const rows = offersOf(shared, member!).filter((o) => wanted.includes(o.deposit))
         return ok(

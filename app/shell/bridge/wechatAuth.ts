@@ -44,10 +44,22 @@ export function authorisationAddress(url: unknown, state: string, page: URL = we
   return target.href
 }
 
-export function randomState(): string {
+const RETRY_MARK = 'r'
+
+/**
+ * A fresh `state`: 32 hexadecimal digits, led by a mark for a second try.
+ * WeChat hands the `state` back unchanged, so the return itself says it
+ * answers a retry, whatever the browser kept of its storage.
+ */
+export function randomState(retry = false): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return (retry ? RETRY_MARK : '') + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** True for a `state` made for a second try (`randomState(true)`). */
+export function isRetryState(state: string): boolean {
+  return state.startsWith(RETRY_MARK)
 }
 
 /** WeChat's `code` and `state` as query parameters of the page address (before the route fragment). */
