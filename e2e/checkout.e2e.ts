@@ -261,6 +261,8 @@ describe('delivery addresses', () => {
     await expect.poll(() => routeOf(page)).toBe('/userwrite7')
     await fillNewAddress(page)
     await page.locator('.van-address-edit__default .van-switch').click()
+    // The kit's own form draws its button in the kit's primary colour, which our sheet makes the product's red.
+    expect(await page.getByRole('button', { name: '保存' }).evaluate((button) => getComputedStyle(button).backgroundColor)).toBe('rgb(228, 57, 60)')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('添加成功')
     await expect.poll(() => routeOf(page)).toBe('/userwrite6')
