@@ -4,7 +4,7 @@
  * form takes them back once the same member has signed in again and returned.
  *
  *     const content = ref('')
- *     useFormDraft({ content })                  // refs, or one reactive record
+ *     useFormDraft({ content })                  // refs and reactive records, or one reactive record
  *
  *     const draft = useFormDraft(form, { loads: true })
  *     await loadOffer(); draft.loaded()          // a form that fills itself first
@@ -88,12 +88,17 @@ function takeFields(fields: object): Fields {
   return taken
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 function putFields(fields: object, saved: Fields): void {
   const target = fields as Record<string, unknown>
   for (const [key, value] of Object.entries(saved)) {
     if (SECRET.test(key) || !(key in target)) continue
     const field = target[key]
     if (isRef(field)) (field as Ref<unknown>).value = value
+    else if (isRecord(field) && isRecord(value)) Object.assign(field, value)
     else target[key] = value
   }
 }
