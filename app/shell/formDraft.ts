@@ -10,7 +10,7 @@
  *     await loadOffer(); draft.loaded()          // a form that fills itself first
  *
  * Passwords and pay passwords are never kept: a field whose name says so is
- * left out, and a form does not register its secret fields at all.
+ * left out at any depth, and a form does not register its secret fields at all.
  */
 import { isRef, nextTick, onBeforeUnmount, onMounted, toRaw, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
@@ -80,7 +80,7 @@ function takeFields(fields: object): Fields {
     const value: unknown = toRaw(isRef(field) ? field.value : field)
     if (value === undefined || typeof value === 'function') continue
     try {
-      taken[key] = JSON.parse(JSON.stringify(value)) as unknown
+      taken[key] = JSON.parse(JSON.stringify(value, (name: string, inner: unknown) => (name && SECRET.test(name) ? undefined : inner))) as unknown
     } catch {
       // A value that cannot be written down is typed again.
     }

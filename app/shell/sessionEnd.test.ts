@@ -17,14 +17,12 @@ const USER_TYPE = 'velquo_brivanta_com_userType'
 const MEMBER_A = { user_id: 1001, nickname: '王建国', mobile: '13800138000' }
 const MEMBER_B = { user_id: 1002, nickname: '鲜冻肉业', mobile: '13900139000' }
 
-const typed = { content: '', password: '' }
-
 /** A form that sends as the member: one text and one password. */
 const FormScreen = defineComponent({
   setup() {
     const content = ref('')
-    const form = reactive({ note: '', pay_password: '' })
-    useFormDraft({ content })
+    const form = reactive({ note: '', pay_password: '', payer: { name: '王', password: 'secret-1' } })
+    useFormDraft({ content, payer: form.payer })
     useFormDraft(form, { name: 'second' })
     return () => [
       h('textarea', { value: content.value, onInput: (e: Event) => (content.value = (e.target as HTMLTextAreaElement).value) }),
@@ -78,7 +76,6 @@ beforeEach(() => {
   sessionStorage.clear()
   toasts.length = 0
   reloads.length = 0
-  typed.content = ''
   setActivePinia(createPinia())
 })
 
@@ -144,7 +141,8 @@ describe('a forced sign-in keeps what the member typed', () => {
     const wrapper = await typeThenLoseSession()
     expect(router.currentRoute.value.fullPath).toBe('/login?redirect=/feedback')
     expect(toasts).toEqual([SESSION_ENDED_TEXT])
-    expect(sessionStorage.getItem('form_draft')).not.toContain('123456')
+    expect(sessionStorage.getItem('form_draft')).not.toMatch(/123456|secret-1/)
+    expect(sessionStorage.getItem('form_draft')).toContain('王')
     await signInAs(MEMBER_A)
     expect([(wrapper.find('textarea').element as HTMLTextAreaElement).value, (wrapper.find('input[name="note"]').element as HTMLInputElement).value]).toEqual(['冻品到货慢', '请尽快'])
     expect((wrapper.find('input[name="pay"]').element as HTMLInputElement).value).toBe('')
