@@ -67,6 +67,23 @@ describe('a form whose send meets an ended session', () => {
     await expect.poll(() => routeOf(page)).toBe('/container/user')
     expect(accounts.of(h.standin.shared(), 1001).opinions.map((o) => o.content)).toEqual(['冷链车到货晚了两天'])
   })
+
+  it('keeps the address under edit too, and the saved form goes back to where the member came from', async () => {
+    const { page } = await h.open({ signedIn: true, route: '/userwrite6' })
+    await page.getByText('编辑').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/editAddress')
+    await page.getByPlaceholder('姓名').fill('周海燕')
+    await h.fault('/api/user/personal/address/editAddress', 'errnum', { errNum: 401, errMsg: '请先登录' })
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/login?redirect=/editAddress')
+    await expect.poll(() => toastText(page).innerText()).toBe('请先登录')
+
+    await signIn(page, SEEDED_PHONE)
+    await expect.poll(() => page.getByPlaceholder('姓名').inputValue()).toBe('周海燕')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/userwrite6')
+    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('周海燕')
+  })
 })
 
 describe('a reply that comes after the member has left', () => {
