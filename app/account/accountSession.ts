@@ -7,7 +7,6 @@
 import { __editInfo, __logout, __userInfo, __userType } from '@/net/apiCatalogue'
 import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
 import { rememberUserType, sessionToken, signOut as endSession, signOutIf } from '@/net/session'
-import { LOCAL, removeKey } from '@/net/storage'
 import type { CentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import type { UserRecord } from '@/shell/records'
@@ -31,11 +30,8 @@ export async function reloadUserType(store: CentralStore): Promise<void> {
   rememberUserType(type)
 }
 
-/**
- * The user record into the store. A refused record ends the session;
- * `keepRecord` leaves the store's record shown (the profile does).
- */
-export async function reloadUserRecord(store: CentralStore, keepRecord = false): Promise<void> {
+/** The user record into the store. A refused record ends the session, and the store's record goes with it. */
+export async function reloadUserRecord(store: CentralStore): Promise<void> {
   const sentWith = sessionToken()
   const reply = await __userInfo<UserRecord>()
   const record = resultOf(reply)
@@ -43,7 +39,7 @@ export async function reloadUserRecord(store: CentralStore, keepRecord = false):
     store.userInfo = record
     return
   }
-  if (signOutIfRefused(reply, sentWith) && !keepRecord) store.userInfo = ''
+  if (signOutIfRefused(reply, sentWith)) store.userInfo = ''
 }
 
 /** The user type, then the user record once the type's reply has come. */
@@ -63,13 +59,10 @@ export async function saveInfo(field: { nickname: string } | { gender: 1 | 2 }, 
 
 /**
  * Signs out: `__logout` leaves carrying the session it ends (the token is read
- * as the request is sent), then the session, the user type, the record and
- * the picked address go at once, without waiting for the server.
+ * as the request is sent), then every record of the member goes at once,
+ * without waiting for the server.
  */
-export function signOut(store: CentralStore): void {
+export function signOut(): void {
   void __logout()
   endSession()
-  rememberUserType('')
-  removeKey(LOCAL.pickedAddress)
-  store.userInfo = ''
 }

@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { useFormDraft } from '@/shell/formDraft'
+import { useWhileShown } from '@/shell/whileShown'
 import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
 import { load } from '@/net/load'
 import { isSignedIn } from '@/net/session'
@@ -42,6 +44,9 @@ export function useRealNameApplication(): RealNameApplication {
   const form = ref<RealNameForm>(emptyRealNameForm())
   const status = ref<RealNameStatus>(NO_APPLICATION)
   const touched = new Set<RealNameField>()
+  const screen = useWhileShown()
+  // What the member typed before a forced sign-in goes over the saved application.
+  const draft = useFormDraft({ form }, { loads: true })
 
   function changed(field: RealNameField): void {
     touched.add(field)
@@ -57,10 +62,12 @@ export function useRealNameApplication(): RealNameApplication {
     const reply = await askSavedRealName(snapshot(form.value))
     if (!isOk(reply)) {
       toastMessage(reply)
+      draft.loaded()
       return
     }
     const next = prefilledForm(form.value, touched, resultOf(reply))
     if (next) form.value = next
+    draft.loaded()
   }
 
   function start(withStatus = true): void {
@@ -73,7 +80,7 @@ export function useRealNameApplication(): RealNameApplication {
     return useSendOnce(async () => {
       const reply = await send(snapshot(form.value))
       toastMessage(reply)
-      if (isOk(reply)) void router.push(next)
+      if (isOk(reply)) void screen.push(next)
     })
   }
 

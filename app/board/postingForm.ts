@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, type Ref } from 'vue'
+import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { httpClient, toastMessage } from '@/net/http'
 import { load } from '@/net/load'
@@ -7,6 +7,8 @@ import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import { useSendOnce } from '@/widgets/sendOnce'
 import { queryValue } from '@/shell/routeQuery'
+import { useFormDraft } from '@/shell/formDraft'
+import { useWhileShown } from '@/shell/whileShown'
 import { useCategoryPicker, useRegionPicker } from '@/widgets/pickers'
 import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, submitStep, type PostingForm } from './postings'
 import { POSTING_PATHS } from './boardPaths'
@@ -46,6 +48,11 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
       form.value.calss_id = entry.id
     },
   })
+
+  const screen = useWhileShown()
+  // An edit form's typed values go over its record once that has loaded.
+  const draft = useFormDraft({ form, chosen: category.chosen }, { loads: true })
+  watch(ready, (isReady) => isReady && draft.loaded(), { immediate: true })
 
   function cal_div1(): void {
     region.area_div.value = false
@@ -91,14 +98,14 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
     switch (submitStep(reply)) {
       case 'done':
         toast('提交成功！')
-        if (mode === 'publish') await router.push('/publishIndex')
-        else router.back()
+        if (mode === 'publish') await screen.push('/publishIndex')
+        else screen.back()
         return
       case 'realname':
-        await router.push('/realname')
+        await screen.push('/realname')
         return
       case 'enterprise':
-        await router.push('/bussinessIn')
+        await screen.push('/bussinessIn')
         return
       case 'refused':
         toastMessage(reply)

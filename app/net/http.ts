@@ -110,7 +110,8 @@ function settleRefusal(response: AxiosResponse): void {
   const target = config.baseURL && config.url && !ABSOLUTE.test(config.url) ? config.baseURL + config.url : config.url
   if (!isOwnServer(target)) return
   const sent: unknown = config.headers?.get?.('token')
-  if (typeof sent === 'string') endRefusedSession(sent)
+  const message: unknown = (body as { errMsg?: unknown }).errMsg
+  if (typeof sent === 'string') endRefusedSession(sent, typeof message === 'string' ? message : '')
 }
 
 let installed = false

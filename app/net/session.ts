@@ -17,7 +17,7 @@
  * `@/net/userType`.
  */
 import { guid } from './commonUtils'
-import { LOCAL, readText, writeText } from './storage'
+import { dropMemberRecords, LOCAL, readText, writeText } from './storage'
 
 /** The stored token; empty when signed out. */
 export function sessionToken(): string {
@@ -38,8 +38,14 @@ export function signIn(token: string, storage?: Pick<Storage, 'setItem'>): void 
   writeText(LOCAL.token, token, storage)
 }
 
-type EndListener = () => void
+/** How a refused session ended: the server's own message for it, when it sent one. */
+export interface SessionEnd {
+  message: string
+}
+
+type EndListener = (end: SessionEnd) => void
 const endListeners = new Set<EndListener>()
+const signedOutListeners = new Set<() => void>()
 
 /**
  * Runs `listener` whenever a 401 reply ends the session (`endRefusedSession`).
@@ -52,16 +58,41 @@ export function onSessionEnded(listener: EndListener): () => void {
 }
 
 /**
+ * Runs `listener` whenever this tab lets go of a member, by any road: the
+ * member's own sign-out, a refusal, or a sign-out in another tab. The shell
+ * empties the central state's member fields here.
+ */
+export function onSignedOut(listener: () => void): () => void {
+  signedOutListeners.add(listener)
+  return () => signedOutListeners.delete(listener)
+}
+
+function forgetMember(): void {
+  for (const listener of [...signedOutListeners]) listener()
+}
+
+/**
+ * The one road out of a session: the token and the user type become empty
+ * texts, every other record of the member goes, and the device keeps its own.
+ */
+function endSession(): void {
+  writeText(LOCAL.token, '')
+  writeText(LOCAL.userType, '')
+  dropMemberRecords({ local: true, except: [LOCAL.token, LOCAL.userType] })
+  forgetMember()
+}
+
+/**
  * Ends the session a refused request was sent with, and only that one: when
  * the stored token is still `sentWith`. True when the stored token was the one
  * sent (the refusal is about the current session), false when the member has
  * signed in or out since. A second refusal of the same session finds the
  * token gone and does nothing. Other refusals than a 401 (the start-up's, the
- * profile's) clear the token this way and open no screen.
+ * profile's) clear the session this way and open no screen.
  */
 export function signOutIf(sentWith: string): boolean {
   if (sessionToken() !== sentWith) return false
-  writeText(LOCAL.token, '')
+  endSession()
   return true
 }
 
@@ -70,15 +101,35 @@ export function signOutIf(sentWith: string): boolean {
  * `signOutIf` ends it, and the listeners hear of it once, however many of its
  * requests come back refused at the same time.
  */
-export function endRefusedSession(sentWith: string): boolean {
+export function endRefusedSession(sentWith: string, message = ''): boolean {
   if (sentWith === '' || !signOutIf(sentWith)) return false
-  for (const listener of [...endListeners]) listener()
+  for (const listener of [...endListeners]) listener({ message })
   return true
 }
 
 /** The member's own sign-out (settings): ends the current session whatever it is. */
 export function signOut(): void {
-  writeText(LOCAL.token, '')
+  endSession()
+}
+
+/** What another tab did to the stored session: signed out, or signed another session in. */
+export type ElsewhereChange = 'signed-out' | 'switched'
+
+/**
+ * Runs `listener` when another tab changes the stored session away from a
+ * member's: this tab has then already let go of that member (its own
+ * per-session records and the listeners of `onSignedOut`); the local records
+ * are the other tab's to keep or drop. Returns the function that stops it.
+ */
+export function onSessionChangedElsewhere(listener: (change: ElsewhereChange) => void, target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const heard = (event: StorageEvent): void => {
+    if (event.key !== LOCAL.token || !event.oldValue || event.newValue === event.oldValue) return
+    dropMemberRecords({ local: false })
+    forgetMember()
+    listener(event.newValue ? 'switched' : 'signed-out')
+  }
+  target.addEventListener('storage', heard)
+  return () => target.removeEventListener('storage', heard)
 }
 
 /** The stored user type; empty when none is stored. */

@@ -9,6 +9,9 @@
  * Reads never throw: storage that is missing, full or forbidden (a private
  * window) reads as nothing and takes no write. The session token, the user
  * type and the device id belong to `@/net/session`; go through it for them.
+ *
+ * Every key is classed once below as the member's or the device's: sign-out
+ * drops the member's records and keeps the device's for whoever uses it next.
  */
 
 /** Keys of persistent local storage. */
@@ -51,7 +54,43 @@ export const SESSION = {
   wechatState: 'wechat_auth_state',
   /** The state of a WeChat authorisation this tab started to bind the account. */
   wechatBindingState: 'wechat_binding_state',
+  /** What the member had typed into a form when their session ended, kept for their way back from sign-in. */
+  formDraft: 'form_draft',
 } as const
+
+/** Whose a stored record is: the signed-in member's, or the device's whoever uses it. */
+export type KeyOwner = 'member' | 'device'
+
+const LOCAL_OWNERS: { [K in keyof typeof LOCAL]: KeyOwner } = {
+  token: 'member',
+  userType: 'member',
+  device: 'device',
+  sound: 'device',
+  // The member's own delivery address.
+  pickedAddress: 'member',
+  // A setting of the device that nothing of ours writes.
+  smsSeconds: 'device',
+  // A preference of the device, like the alert sound it goes with.
+  audioChecked: 'device',
+  // A WeChat round trip for a tender: its return must still find the state it
+  // sent, whoever the session belongs to by then.
+  tenderWechatState: 'device',
+}
+
+const SESSION_OWNERS: { [K in keyof typeof SESSION]: KeyOwner } = {
+  // A public goods item that this tab's history may open again; it names no member.
+  goodsRef: 'device',
+  buyGoods: 'member',
+  placedCartOrder: 'member',
+  categoryChoice: 'device',
+  poster: 'device',
+  // A WeChat round trip this tab started: its return may reload the page
+  // under a refused session and must still find the state it sent.
+  wechatState: 'device',
+  // Binds the account it was started from: it means nothing to another member.
+  wechatBindingState: 'member',
+  formDraft: 'member',
+}
 
 export type LocalKey = (typeof LOCAL)[keyof typeof LOCAL]
 export type SessionKey = (typeof SESSION)[keyof typeof SESSION]
@@ -64,6 +103,24 @@ function areaOf(key: StorageKey): Storage | null {
   } catch {
     return null
   }
+}
+
+function keysOf<K extends string>(keys: Record<K, string>, owners: Record<K, KeyOwner>, owner: KeyOwner): string[] {
+  return (Object.keys(keys) as K[]).filter((name) => owners[name] === owner).map((name) => keys[name])
+}
+
+/** The member's keys of local storage and of per-session storage. */
+export function memberKeys(): { local: LocalKey[]; session: SessionKey[] } {
+  return { local: keysOf(LOCAL, LOCAL_OWNERS, 'member') as LocalKey[], session: keysOf(SESSION, SESSION_OWNERS, 'member') as SessionKey[] }
+}
+
+/**
+ * Removes the member's records: those of per-session storage, and with
+ * `local` those of local storage too, but for the keys in `except`.
+ */
+export function dropMemberRecords(options: { local: boolean; except?: StorageKey[] }): void {
+  const { local, session } = memberKeys()
+  for (const key of [...(options.local ? local : []), ...session]) if (!options.except?.includes(key)) removeKey(key)
 }
 
 /** The stored text, or null. */

@@ -54,6 +54,35 @@ export function defaultCentralState(): CentralState {
   }
 }
 
+/**
+ * Whose each field is: the member's go when this tab lets go of the member
+ * (every road of sign-out); the rest belong to the tab and the platform.
+ */
+const FIELD_OWNERS: { [K in keyof CentralState]: 'member' | 'tab' } = {
+  userInfo: 'member',
+  config: 'tab',
+  userType: 'member',
+  tabTag: 'tab',
+  // The member's cart: its line prices and its counts.
+  money: 'member',
+  searchValue: 'tab',
+  demandTag: 'tab',
+  carNum: 'member',
+  backUrl: 'tab',
+  backStep: 'tab',
+  // One of the member's own addresses, on its way to the edit form.
+  editAddress: 'member',
+  shopLogo: 'member',
+  backHome: 'tab',
+  active: 'member',
+  iframeSrc: 'tab',
+  is_back: 'tab',
+  viewDirection: 'tab',
+  tabTran: 'tab',
+  tabDirection: 'tab',
+  wechatPay: 'tab',
+}
+
 export const useCentralStore = defineStore('central', {
   state: defaultCentralState,
 })
@@ -65,4 +94,13 @@ export function clearTransitions(store: CentralStore): void {
   store.viewDirection = ''
   store.tabTran = ''
   store.tabDirection = ''
+}
+
+/** Puts every member field back to its default; the tab's fields stay. */
+export function dropMemberFields(store: CentralStore): void {
+  const defaults = defaultCentralState()
+  const fields = (Object.keys(FIELD_OWNERS) as (keyof CentralState)[]).filter((field) => FIELD_OWNERS[field] === 'member')
+  store.$patch((state) => {
+    for (const field of fields) (state as Record<keyof CentralState, unknown>)[field] = defaults[field]
+  })
 }

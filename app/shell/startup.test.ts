@@ -80,13 +80,13 @@ describe('the start-up sequence', () => {
   })
 
   it('signed out: the refused user type clears the token, the configuration still loads, the user stays empty', async () => {
-    expect(await start(false)).toEqual({ asked: all, token: '', storedType: null, userType: '', appName: 'Tessaro', nickname: '' })
+    expect(await start(false)).toEqual({ asked: all, token: '', storedType: '', userType: '', appName: 'Tessaro', nickname: '' })
   })
 
   it.each<FaultMode>(['http500', 'malformed', 'errnum'])(
     'a user type failing by %s clears the token but still asks for configuration and user',
     async (mode) => {
-      expect(await start(true, { path: USER_TYPE, mode })).toEqual({ asked: all, token: '', storedType: null, userType: '', appName: 'Tessaro', nickname: '' })
+      expect(await start(true, { path: USER_TYPE, mode })).toEqual({ asked: all, token: '', storedType: '', userType: '', appName: 'Tessaro', nickname: '' })
     },
   )
 
@@ -94,8 +94,8 @@ describe('the start-up sequence', () => {
     expect(await start(true, { path: USER_TYPE, mode: 'drop' })).toEqual({ asked: [USER_TYPE], token: SEEDED_TOKEN, storedType: null, userType: '', appName: undefined, nickname: '' })
   })
 
-  it.each<FaultMode>(['http500', 'malformed', 'errnum'])('a user record failing by %s clears the token and the user', async (mode) => {
-    expect(await start(true, { path: MY_INFO, mode })).toEqual({ asked: all, token: '', storedType: '1', userType: 1, appName: 'Tessaro', nickname: '' })
+  it.each<FaultMode>(['http500', 'malformed', 'errnum'])('a user record failing by %s clears the token, the stored type and the user', async (mode) => {
+    expect(await start(true, { path: MY_INFO, mode })).toEqual({ asked: all, token: '', storedType: '', userType: 1, appName: 'Tessaro', nickname: '' })
   })
 
   it('a user record without any reply clears nothing', async () => {

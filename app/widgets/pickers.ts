@@ -193,7 +193,7 @@ export function useCategoryPicker(options: CategoryPickerOptions) {
     chosen.value.first && chosen.value.second ? `${chosen.value.first}/${chosen.value.second}` : '请选择产品分类',
   )
 
-  return { cid, classfy, classfy2, classfy_name, classfy2_name, cal_div, getClassfy, tabs, tabs32, cal_div1, cal_div2, loaded, categoryText }
+  return { cid, classfy, classfy2, classfy_name, classfy2_name, cal_div, chosen, getClassfy, tabs, tabs32, cal_div1, cal_div2, loaded, categoryText }
 }
 
 export type CategoryPicker = ReturnType<typeof useCategoryPicker>

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { useRouter } from 'vue-router'
+import { useWhileShown } from '@/shell/whileShown'
 import { __pay, __userInfo } from '@/net/apiCatalogue'
 import { resultOf, type Reply } from '@/net/http'
 import { extraSetting, serverAddress } from '@/net/settings'
@@ -73,7 +73,7 @@ async function plainStatus(address: string): Promise<number> {
  * password. Call it in a screen's setup.
  */
 export function usePayment(options: PaymentOptions): PaymentRoutine {
-  const router = useRouter()
+  const screen = useWhileShown()
   const pay = options.pay ?? ((body: PayRequest) => __pay(body))
   const readUser = options.userInfo ?? (() => __userInfo())
   const checkStatus = options.checkStatus ?? plainStatus
@@ -121,7 +121,7 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     checking = false
     syncBusy()
     // A reply that comes back after a payment went out must not reopen or empty the pad.
-    if (asked !== paymentsSent || paying) return
+    if (asked !== paymentsSent || paying || !screen.shown()) return
     const isSet = hasPayPassword(resultOf(reply))
     if (isSet === null) return
     if (isSet) {
@@ -134,7 +134,7 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     } catch {
       return
     }
-    void router.push('/userPayPwd')
+    void screen.push('/userPayPwd')
   }
 
   async function confirmPay(number: string): Promise<void> {
