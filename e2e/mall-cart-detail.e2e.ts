@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { routeOf, toastText, uncaught, useHarness } from './harness'
+import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
+import { drawnPicture, routeOf, toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -121,6 +122,17 @@ describe('goods detail', () => {
     await page.getByRole('button', { name: '分享' }).click()
     await page.locator('.van-share-sheet__cancel').waitFor()
     expect(await page.locator('.van-share-sheet__option').count()).toBe(0)
+  })
+
+  it('keeps a picture of the seller text that is sized past the phone inside the text box', async () => {
+    h.standin.shared().goods.find((g) => g.goods_id === 3999)!.details = WIDE_PICTURE_HTML
+    const { page } = await h.open({ route: '/goodDetail?id=3999' })
+    const html = page.locator('[data-part="server-html"]')
+    const picture = await drawnPicture(html.getByRole('img', { name: '冷库实拍' }))
+    const box = (await html.boundingBox())!
+    expect(picture.x).toBeGreaterThanOrEqual(box.x)
+    expect(picture.x + picture.width).toBeLessThanOrEqual(box.x + box.width)
+    expect(picture.height).toBeCloseTo(picture.width, 0)
   })
 
   it('shows "正在补货" for sold-out goods and cannot open the sheet', async () => {

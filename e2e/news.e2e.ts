@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { agreedDevice, bodiesOf, routeOf, uncaught, useHarness } from './harness'
+import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
+import { agreedDevice, bodiesOf, drawnPicture, PHONE, routeOf, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 const ARTICLES = '/api/user/article'
@@ -65,5 +66,24 @@ describe('notice detail', () => {
     const shown = await notice.textContent()
     await page.reload()
     await expect.poll(() => notice.textContent()).toBe(shown)
+  })
+})
+
+describe('article and notice pictures', () => {
+  it('widens a picture sized past the phone to the body, height in proportion; the top picture spans the screen', async () => {
+    const { news, notices } = h.standin.shared().articles
+    news.find((a) => a.id === 801)!.content = WIDE_PICTURE_HTML
+    notices[0].notice_content = WIDE_PICTURE_HTML
+    for (const [route, part] of [['/newsDetail?id=801', 'news-detail'], [`/notice?id=${notices[0].id}`, 'notice-detail']]) {
+      const { page } = await h.open({ route })
+      const body = page.locator(`[data-part="${part}"] [data-part="server-html"]`)
+      const picture = await drawnPicture(body.getByRole('img', { name: '冷库实拍' }))
+      const box = (await body.boundingBox())!
+      expect([picture.x, picture.width, picture.height], route).toEqual([box.x, box.width, box.width])
+      if (part === 'news-detail') {
+        const top = await drawnPicture(page.locator('[data-part="news-picture"]'))
+        expect([top.x, top.width]).toEqual([0, PHONE.width])
+      }
+    }
   })
 })
