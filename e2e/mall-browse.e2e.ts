@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, routeOf, uncaught, useHarness } from './harness'
+import { bodiesOf, routeOf, shownToast, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -237,6 +237,17 @@ describe('store', () => {
     await expect.poll(() => page.locator('.store__row').count()).toBe(10)
     expect(await page.locator('[data-part="shop-card"]').getAttribute('aria-busy')).toBe('true')
     expect(await page.locator('.store__name').textContent()).toBe('')
+  })
+
+  it('says an unknown shop is not there, with the failure line in place of the card and the goods', async () => {
+    const s = await h.open({ route: '/store?id=9999' })
+    expect(await shownToast(s.page)).toBe('店铺不存在')
+    const retry = s.page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/seller')).toEqual([{ seller_id: '9999' }, { seller_id: '9999' }])
+    await retry.waitFor()
+    expect(await s.page.locator('[data-part="shop-card"]').count()).toBe(0)
+    expect(bodiesOf(s.requests, '/api/user/seller/service')).toEqual([])
   })
 
   it('keeps only the pages of the class chosen last', async () => {

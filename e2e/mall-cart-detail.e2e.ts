@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
-import { drawnPicture, routeOf, toastText, uncaught, useHarness } from './harness'
+import { drawnPicture, routeOf, shownToast, toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -133,6 +133,16 @@ describe('goods detail', () => {
     expect(picture.x).toBeGreaterThanOrEqual(box.x)
     expect(picture.x + picture.width).toBeLessThanOrEqual(box.x + box.width)
     expect(picture.height).toBeCloseTo(picture.width, 0)
+  })
+
+  it('says unknown goods are not there, with the failure line in place of the goods and nothing to buy', async () => {
+    const { page, requests } = await h.open({ route: '/goodDetail?id=9999' })
+    expect(await shownToast(page)).toBe('商品不存在或已下架')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => count(requests, '/api/user/goods/info')).toBe(2)
+    await retry.waitFor()
+    expect(await page.getByRole('button', { name: /立即购买|正在补货/ }).count()).toBe(0)
   })
 
   it('shows "正在补货" for sold-out goods and cannot open the sheet', async () => {
