@@ -328,4 +328,13 @@ describe('seller profile', () => {
     await seen(page.getByRole('button', { name: '拨打电话' }))
     expect(await page.getByRole('link', { name: '拨打电话' }).count()).toBe(0)
   })
+
+  it('says an unknown seller is not there, with the failure line in place of the company page', async () => {
+    const s = await h.open({ route: '/shop_s?seller_id=9999', signedIn: true })
+    await seen(s.page.getByText('商家不存在'))
+    await s.page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/home/sellerInfo')).toHaveLength(2)
+    await seen(s.page.getByRole('button', { name: '加载失败，点击重试' }))
+    expect(await s.page.getByText('企业介绍').count()).toBe(0)
+  })
 })
