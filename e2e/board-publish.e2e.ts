@@ -223,10 +223,13 @@ describe('the report form', () => {
     expect(bodiesOf(s.requests, '/api/user/report').at(-1)).toMatchObject({ id: '5001', type: '2', describe: '图片与实物不符', tel: '13712345678' })
   })
 
-  it('goes straight back without an id', async () => {
+  it('goes straight back without an id, or home when opened from a link', async () => {
     const s = await h.open({ route: '/supply_details?id=5001', signedIn: true })
     await s.page.getByText('巴西冻牛腱').first().waitFor()
     await s.page.goto(`${h.base}/#/report?type=2`)
     await expect.poll(() => routeOf(s.page)).toBe('/supply_details?id=5001')
+
+    const linked = await h.open({ route: '/report?type=2', signedIn: true })
+    await expect.poll(() => routeOf(linked.page)).toBe('/container/home')
   })
 })

@@ -233,21 +233,33 @@ describe('offer details', () => {
     expect(bodiesOf(out.requests, '/api/user/collect/collect_gq')).toEqual([])
   })
 
-  it('a success reply without an offer toasts nothing on the detail and on the edit form', async () => {
-    await h.fault('/api/user/home/supply_details', 'errnum', { errNum: 200, errMsg: 'success' })
-    const s = await h.open({ route: '/supply_details?id=5004', signedIn: true })
-    await s.page.getByRole('button', { name: '我要洽谈' }).waitFor()
-    await expect.poll(() => s.requests.filter((r) => r.path === '/api/user/home/supply_details').length).toBe(1)
-    await s.page.waitForLoadState('networkidle')
+  it.each([
+    ['supply detail', '/supply_details?id=5002', '/api/user/home/supply_details', 'errnum', (page: Page) => page.getByText('￥17800元/吨')],
+    ['purchase detail', '/purchase_details?id=6001', '/api/user/home/purchase_details', 'malformed', (page: Page) => page.getByText('产地要求：国外')],
+    ['supply edit form', '/supply_edit?id=5004', '/api/user/home/supply_details2', 'errnum', (page: Page) => page.getByRole('button', { name: '猪肉/猪五花' })],
+    ['purchase edit form', '/purchase_edit?id=6001', '/api/user/home/purchase_details2', 'http500', (page: Page) => page.getByRole('button', { name: '立即提交' })],
+  ] as const)('the %s whose record failed shows the failure line, and a tap loads it again', async (_name, route, path, mode, shown) => {
+    // A success envelope without the record is a failure too, and "success" is no message to show.
+    await h.fault(path, mode, { errNum: 200, errMsg: 'success' })
+    const s = await h.open({ route, signedIn: true })
+    const retry = s.page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    expect(await s.page.getByRole('button', { name: '立即提交' }).count()).toBe(0)
     expect(await s.page.getByText('success').count()).toBe(0)
+    await retry.click()
+    await shown(s.page).waitFor()
+    expect(await retry.count()).toBe(0)
+    expect(s.requests.filter((r) => r.path === path)).toHaveLength(2)
+    expect(uncaught(s.errors)).toEqual([])
+  })
 
-    await h.fault('/api/user/home/supply_details2', 'errnum', { errNum: 200, errMsg: 'success' })
-    const edit = await h.open({ route: '/supply_edit?id=5002', signedIn: true })
-    await expect.poll(() => edit.requests.filter((r) => r.path === '/api/user/home/supply_details2').length).toBe(1)
-    await edit.page.waitForLoadState('networkidle')
-    expect(await edit.page.getByText('success').count()).toBe(0)
-    expect(await edit.page.getByPlaceholder('请输入产品单价').isDisabled()).toBe(true)
-    expect(uncaught([...s.errors, ...edit.errors])).toEqual([])
+  it('says a record is not there, then shows the failure line, on an offer detail and an edit form', async () => {
+    for (const [route, message] of [['/supply_details?id=99999', '信息不存在或已下架'], ['/purchase_edit?id=99999', '信息不存在'], ['/supply_edit', '信息不存在']]) {
+      const s = await h.open({ route, signedIn: true })
+      expect(await shownToast(s.page), route).toBe(message)
+      await s.page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+      await s.context.close()
+    }
   })
 
   it('opens a purchase request from home, collects it and reports it with type 3', async () => {

@@ -107,6 +107,14 @@ export function bodiesOf<T = Record<string, unknown>>(requests: Session['request
   return requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}') as T)
 }
 
+/** The box a picture is drawn in, once it has loaded. */
+export async function drawnPicture(picture: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  const box = await picture.boundingBox()
+  if (!box) throw new Error('the picture is not drawn')
+  return box
+}
+
 /** A one-pixel PNG picture. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 

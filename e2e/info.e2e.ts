@@ -19,13 +19,15 @@ describe('information pages', () => {
     expect(JSON.parse(requests.find((r) => r.path === '/api/user/home/getProtocol')!.body)).toEqual({ type: articleType })
   })
 
-  it('leaves the body empty and says nothing when the article call fails', async () => {
+  it('shows the failure line and says nothing when the article call fails; a tap loads it', async () => {
     await h.fault('/api/user/home/getProtocol', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const { page, errors } = await h.open({ route: '/yinsi' })
     await page.locator('.back-header__title', { hasText: '隐私政策' }).waitFor()
-    await page.waitForTimeout(300)
-    expect(await page.locator('.safe-html').innerHTML()).toBe('')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
+    await retry.click()
+    await expect.poll(() => page.locator('[data-part="server-html"] p').count()).toBeGreaterThan(0)
     expect(uncaught(errors)).toEqual([])
   })
 

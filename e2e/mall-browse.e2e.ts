@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, routeOf, uncaught, useHarness } from './harness'
+import { bodiesOf, routeOf, shownToast, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -239,6 +239,17 @@ describe('store', () => {
     expect(await page.locator('.store__name').textContent()).toBe('')
   })
 
+  it('says an unknown shop is not there, with the failure line in place of the card and the goods', async () => {
+    const s = await h.open({ route: '/store?id=9999' })
+    expect(await shownToast(s.page)).toBe('店铺不存在')
+    const retry = s.page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/seller')).toEqual([{ seller_id: '9999' }, { seller_id: '9999' }])
+    await retry.waitFor()
+    expect(await s.page.locator('[data-part="shop-card"]').count()).toBe(0)
+    expect(bodiesOf(s.requests, '/api/user/seller/service')).toEqual([])
+  })
+
   it('keeps only the pages of the class chosen last', async () => {
     const s = await h.open({ route: '/store?id=2001' })
     const { page } = s
@@ -316,5 +327,14 @@ describe('seller profile', () => {
     await hasText(page.locator('.seller-profile__name'), '海川进口冻品')
     await seen(page.getByRole('button', { name: '拨打电话' }))
     expect(await page.getByRole('link', { name: '拨打电话' }).count()).toBe(0)
+  })
+
+  it('says an unknown seller is not there, with the failure line in place of the company page', async () => {
+    const s = await h.open({ route: '/shop_s?seller_id=9999', signedIn: true })
+    await seen(s.page.getByText('商家不存在'))
+    await s.page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => bodiesOf(s.requests, '/api/user/home/sellerInfo')).toHaveLength(2)
+    await seen(s.page.getByRole('button', { name: '加载失败，点击重试' }))
+    expect(await s.page.getByText('企业介绍').count()).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { routeOf, toastText, uncaught, useHarness } from './harness'
+import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
+import { drawnPicture, routeOf, shownToast, toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -121,6 +122,27 @@ describe('goods detail', () => {
     await page.getByRole('button', { name: '分享' }).click()
     await page.locator('.van-share-sheet__cancel').waitFor()
     expect(await page.locator('.van-share-sheet__option').count()).toBe(0)
+  })
+
+  it('keeps a picture of the seller text that is sized past the phone inside the text box', async () => {
+    h.standin.shared().goods.find((g) => g.goods_id === 3999)!.details = WIDE_PICTURE_HTML
+    const { page } = await h.open({ route: '/goodDetail?id=3999' })
+    const html = page.locator('[data-part="server-html"]')
+    const picture = await drawnPicture(html.getByRole('img', { name: '冷库实拍' }))
+    const box = (await html.boundingBox())!
+    expect(picture.x).toBeGreaterThanOrEqual(box.x)
+    expect(picture.x + picture.width).toBeLessThanOrEqual(box.x + box.width)
+    expect(picture.height).toBeCloseTo(picture.width, 0)
+  })
+
+  it('says unknown goods are not there, with the failure line in place of the goods and nothing to buy', async () => {
+    const { page, requests } = await h.open({ route: '/goodDetail?id=9999' })
+    expect(await shownToast(page)).toBe('商品不存在或已下架')
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => count(requests, '/api/user/goods/info')).toBe(2)
+    await retry.waitFor()
+    expect(await page.getByRole('button', { name: /立即购买|正在补货/ }).count()).toBe(0)
   })
 
   it('shows "正在补货" for sold-out goods and cannot open the sheet', async () => {

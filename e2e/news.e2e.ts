@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { agreedDevice, bodiesOf, routeOf, uncaught, useHarness } from './harness'
+import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
+import { agreedDevice, bodiesOf, drawnPicture, PHONE, routeOf, shownToast, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 const ARTICLES = '/api/user/article'
@@ -65,5 +66,44 @@ describe('notice detail', () => {
     const shown = await notice.textContent()
     await page.reload()
     await expect.poll(() => notice.textContent()).toBe(shown)
+  })
+})
+
+describe('article and notice pictures', () => {
+  it('widens a picture sized past the phone to the body, height in proportion; the top picture spans the screen', async () => {
+    const { news, notices } = h.standin.shared().articles
+    news.find((a) => a.id === 801)!.content = WIDE_PICTURE_HTML
+    notices[0].notice_content = WIDE_PICTURE_HTML
+    for (const [route, part] of [['/newsDetail?id=801', 'news-detail'], [`/notice?id=${notices[0].id}`, 'notice-detail']]) {
+      const { page } = await h.open({ route })
+      const body = page.locator(`[data-part="${part}"] [data-part="server-html"]`)
+      const picture = await drawnPicture(body.getByRole('img', { name: '冷库实拍' }))
+      const box = (await body.boundingBox())!
+      expect([picture.x, picture.width, picture.height], route).toEqual([box.x, box.width, box.width])
+      if (part === 'news-detail') {
+        const top = await drawnPicture(page.locator('[data-part="news-picture"]'))
+        expect([top.x, top.width]).toEqual([0, PHONE.width])
+      }
+    }
+  })
+})
+
+describe('article and notice that fail', () => {
+  it.each([
+    ['/newsDetail?id=9999', '文章不存在', 'news-detail'],
+    ['/notice?id=9999', '公告不存在', 'notice-detail'],
+  ])('%s says what the server says and shows the failure line in place of the record', async (route, message, part) => {
+    const s = await h.open({ route })
+    expect(await shownToast(s.page)).toBe(message)
+    await s.page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await s.page.locator(`[data-part="${part}"]`).count()).toBe(0)
+  })
+
+  it('asks an article again from the failure line after a failed reply', async () => {
+    await h.fault('/api/user/article/details', 'http500')
+    const s = await h.open({ route: '/newsDetail?id=801' })
+    await s.page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => s.page.locator('[data-part="news-detail"] h2').textContent()).toBe('6月第三周进口冻猪肉价格小幅上涨，前腿领涨')
+    expect(uncaught(s.errors)).toEqual([])
   })
 })

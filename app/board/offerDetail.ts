@@ -2,6 +2,7 @@ import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
 import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
 import { load as loadReply } from '@/net/load'
+import { useRecordLoad } from '@/net/recordLoad'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
@@ -50,7 +51,8 @@ function firstOf(value: LocationQueryValue | LocationQueryValue[] | undefined): 
 /**
  * What the supply and the purchase detail share: the offer's load, the
  * masked contact phone, the collect control, the share roads and the ways
- * out.
+ * out. An offer that failed to load leaves the footer working on the route's
+ * id, with the failure line in place of the offer.
  */
 export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: OfferKind) {
   const spec = KINDS[kind]
@@ -75,12 +77,13 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
     fragment: () => shareFragment(spec.route, id),
   })
 
-  async function load(): Promise<void> {
+  const offer = useRecordLoad(async () => {
     const result = await loadReply(httpClient.post<T>(spec.details, { id }), { toast: true })
-    if (!result) return
+    if (!result) return false
     purchaseList.value = result
     if (plainText(result.k_tel) !== '') tel1.value = maskedPhone(result.k_tel)
-  }
+    return true
+  })
 
   async function isCollects(): Promise<void> {
     const reply = await httpClient.post<OfferCollectCheck>(BOARD_PATHS.isCollectGq, { id, type: spec.collectType })
@@ -119,11 +122,11 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   }
 
   onMounted(() => {
-    void load()
+    void offer.run()
     void isCollects()
   })
 
-  return { id, purchaseList, imgList, tel1, collect, show123, share, collectShop, goBack, goHome, goReport }
+  return { id, offer, purchaseList, imgList, tel1, collect, show123, share, collectShop, goBack, goHome, goReport }
 }
 
 export type OfferDetail = ReturnType<typeof useOfferDetail>

@@ -2,6 +2,7 @@ import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { httpClient, toastMessage } from '@/net/http'
 import { load } from '@/net/load'
+import { useRecordLoad } from '@/net/recordLoad'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
@@ -28,8 +29,8 @@ function textField(form: Ref<PostingForm>, field: 'province' | 'city') {
 /**
  * The posting form of both kinds, new or edited: its record, its pickers and
  * popups, and its submission. An edit form takes no input until its record
- * has loaded, so the load never overwrites what was typed, and after a
- * failed load it sends nothing.
+ * has loaded, so the load never overwrites what was typed; a failed load
+ * shows the failure line in place of the rows, and a tap loads again.
  */
 export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   const route = useRoute()
@@ -38,7 +39,6 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   const paths = POSTING_PATHS[kind]
 
   const form = ref<PostingForm>(kind === 'supply' ? newSupplyForm() : newPurchaseForm())
-  const ready = ref(mode === 'publish')
   const g_div = ref(false)
 
   const region = useRegionPicker({ province: textField(form, 'province'), city: textField(form, 'city') })
@@ -49,10 +49,6 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
     },
   })
 
-  const screen = useWhileShown()
-  // An edit form's typed values go over its record once that has loaded.
-  const draft = useFormDraft({ form, chosen: category.chosen }, { loads: true })
-  watch(ready, (isReady) => isReady && draft.loaded(), { immediate: true })
 
   function cal_div1(): void {
     region.area_div.value = false
@@ -77,15 +73,19 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
     g_div.value = false
   }
 
-  async function loadRecord(): Promise<void> {
-    const id = queryValue(route.query.id)
-    if (!id) return
-    const result = await load(httpClient.post<Record<string, unknown>>(paths.load, { id }), { toast: true })
-    if (!result) return
+  const record = useRecordLoad(async () => {
+    const result = await load(httpClient.post<Record<string, unknown>>(paths.load, { id: queryValue(route.query.id) }), { toast: true })
+    if (!result) return false
     form.value = loadedForm(kind, result)
     category.loaded(result.classfy_name, result.classfy2_name)
-    ready.value = true
-  }
+    return true
+  }, mode === 'publish' ? 'shown' : 'loading')
+  const ready = computed(() => record.state.value === 'shown')
+
+  const screen = useWhileShown()
+  // An edit form's typed values go over its record once that has loaded.
+  const draft = useFormDraft({ form, chosen: category.chosen }, { loads: true })
+  watch(ready, (isReady) => isReady && draft.loaded(), { immediate: true })
 
   const subEvaluateOnce = useSendOnce(async () => {
     if (!ready.value) return
@@ -128,10 +128,10 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
     store.tabTag = 0
     if (!isSignedIn()) void router.push('/login')
     void region.loadProvinces()
-    if (mode === 'edit') void loadRecord()
+    if (mode === 'edit') void record.run()
   })
 
-  return { form, ready, g_div, region, category, cal_div1, area_div1, g_div1, xzgj, subEvaluate: subEvaluateOnce, addPicture, imgdelete }
+  return { form, record, ready, g_div, region, category, cal_div1, area_div1, g_div1, xzgj, subEvaluate: subEvaluateOnce, addPicture, imgdelete }
 }
 
 export type PostingFormState = ReturnType<typeof usePostingForm>

@@ -50,18 +50,21 @@ export async function protocolFetch(type: ProtocolType | number): Promise<Protoc
 
 /**
  * An article held by a screen or popup: empty until its reply arrives. A reply
- * that arrives after the screen has gone changes nothing.
+ * that arrives after the screen has gone changes nothing. `load` tells whether
+ * it took an article.
  */
 export function useProtocolArticle(type: ProtocolType, fetch: (type: ProtocolType) => Promise<ProtocolArticle | null> = protocolFetch): {
   article: Ref<ProtocolArticle>
-  load: () => Promise<void>
+  load: () => Promise<boolean>
 } {
   const article = ref<ProtocolArticle>(emptyArticle())
   let live = true
   if (getCurrentScope()) onScopeDispose(() => (live = false))
-  async function load(): Promise<void> {
+  async function load(): Promise<boolean> {
     const fetched = await fetch(type)
-    if (live && fetched) article.value = fetched
+    if (!live || !fetched) return false
+    article.value = fetched
+    return true
   }
   return { article, load }
 }

@@ -11,7 +11,9 @@ import {
   priceChangeProblem,
   shareDescription,
   tenderQuantity,
+  tenderTableRows,
   type ShowBtn,
+  type Tender,
 } from './tenderRecords'
 
 function reply(errNum: number | string, result: unknown): Reply<unknown> {
@@ -135,6 +137,12 @@ describe('quantities and share text', () => {
     expect(tenderQuantity(20, 1)).toBe('20吨')
     expect(tenderQuantity(20, 0)).toBe('20')
     expect(tenderQuantity('3', 5)).toBe('3')
+  })
+
+  it('shows a wrong-typed field as nothing in the goods table and the share text', () => {
+    const tender = { name: { zh: '牛腱' }, spec3: ['20kg'], gyc_code: null, country: '巴西', province: {}, city: '上海市', stock: { n: 5 }, unit: 1, intro: undefined, index_img: [] } as unknown as Tender
+    const shown = [...tenderTableRows(tender, 'detail').map(([, value]) => value), shareDescription(tender)]
+    expect(shown).toEqual(['', '', '', '巴西', '上海市', '吨', '', '', '国家:巴西;厂号:;采购数量:吨'])
   })
 
   it('shares any other unit as 件', () => {

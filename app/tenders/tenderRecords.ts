@@ -4,6 +4,7 @@
  */
 import { sameCode, type Code } from '@/net/codes'
 import { unitLabel } from '@/widgets/labels'
+import { plainText } from '@/widgets/display'
 import { isOk, resultOf, type Reply } from '@/net/http'
 import { sameAmount } from '@/widgets/money'
 import type { WeChatJsPayParams } from '@/shell/bridge/wechatPay'
@@ -153,7 +154,7 @@ export function tenderUnitWord(unit: unknown): string {
 
 /** The quantity with its unit word ("200吨"). */
 export function tenderQuantity(stock: unknown, unit: unknown): string {
-  return (stock === null || stock === undefined ? '' : String(stock)) + tenderUnitWord(unit)
+  return plainText(stock) + tenderUnitWord(unit)
 }
 
 /** The first ten characters of a date-time text: its date. */
@@ -321,8 +322,7 @@ function shareUnitWord(unit: unknown): string {
 
 /** The friend share's description. */
 export function shareDescription(tender: Pick<Tender, 'country' | 'gyc_code' | 'stock' | 'unit'>): string {
-  const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-  return `国家:${text(tender.country)};厂号:${text(tender.gyc_code)};采购数量:${text(tender.stock)}${shareUnitWord(tender.unit)}`
+  return `国家:${plainText(tender.country)};厂号:${plainText(tender.gyc_code)};采购数量:${plainText(tender.stock)}${shareUnitWord(tender.unit)}`
 }
 
 /** A tender reply that carries no tender. */
@@ -342,16 +342,15 @@ export function tenderRoute(goodsId: unknown): { path: string; query: { goods_id
  * the offer sheet names the brand requirement, which no tender sets.
  */
 export function tenderTableRows(tender: Tender, table: 'detail' | 'sheet'): [label: string, value: string][] {
-  const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
   return [
-    ['采购商品名称', text(tender.name)],
+    ['采购商品名称', plainText(tender.name)],
     table === 'detail' ? null : (['品牌要求', '无'] as [string, string]),
-    ['规格', text(tender.spec3)],
-    table === 'detail' ? (['厂号', text(tender.gyc_code)] as [string, string]) : null,
-    ['产地', text(tender.country)],
-    ['仓库', text(tender.province) + text(tender.city)],
+    ['规格', plainText(tender.spec3)],
+    table === 'detail' ? (['厂号', plainText(tender.gyc_code)] as [string, string]) : null,
+    ['产地', plainText(tender.country)],
+    ['仓库', plainText(tender.province) + plainText(tender.city)],
     ['数量', tenderQuantity(tender.stock, tender.unit)],
-    ['描述', text(tender.intro)],
-    ['附件', text(tender.index_img)],
+    ['描述', plainText(tender.intro)],
+    ['附件', plainText(tender.index_img)],
   ].filter((row): row is [string, string] => row !== null)
 }

@@ -1,22 +1,29 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { showToast } from 'vant'
-import { httpClient, resultOf } from '@/net/http'
+import { httpClient } from '@/net/http'
+import { load } from '@/net/load'
+import { useRecordLoad, type RecordLoad } from '@/net/recordLoad'
 import { queryValue } from '@/shell/routeQuery'
-import { NO_REPLY_TEXT, newsSucceeded } from './newsRecords'
+import { NO_REPLY_TEXT } from './newsRecords'
 
 /**
- * The article and notice details: the record of the route's `id`, fetched once
- * on mount. A refused reply leaves the fields empty; no reply at all is said.
+ * The article and notice details: the record of the route's `id`, asked for
+ * on mount. A refusal says why (an unknown id: "文章不存在"), no reply at all
+ * is said too, and either leaves the failure line in place of the record.
  */
-export function useInfoDetail<T extends object>(path: string): Ref<Partial<T>> {
+export function useInfoDetail<T extends object>(path: string): { record: Ref<Partial<T>>; recordLoad: RecordLoad } {
   const route = useRoute()
   const record = ref({}) as Ref<Partial<T>>
-  onMounted(async () => {
-    const reply = await httpClient.post<unknown>(path, { id: queryValue(route.query.id) ?? '' })
-    if (!reply) return showToast(NO_REPLY_TEXT)
-    const result = resultOf(reply)
-    if (newsSucceeded(reply) && result !== null && typeof result === 'object' && !Array.isArray(result)) record.value = result as Partial<T>
+  const recordLoad = useRecordLoad(async () => {
+    const pending = httpClient.post<Partial<T>>(path, { id: queryValue(route.query.id) ?? '' })
+    const result = await load(pending, { test: 'success', toast: true })
+    if (result) record.value = result
+    else if (!(await pending)) showToast(NO_REPLY_TEXT)
+    return result !== null
   })
-  return record
+  onMounted(() => {
+    void recordLoad.run()
+  })
+  return { record, recordLoad }
 }
