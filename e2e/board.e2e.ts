@@ -80,6 +80,12 @@ describe('supply-and-demand board', () => {
     const { page } = s
     expect(await scrollToEnd(page)).toBe(12)
     expect(bodiesOf(s.requests, SUPPLY).map((b) => b.page)).toEqual([1, 2, 3])
+    // At the end the last row's "我要洽谈" stands clear of the floating publish button: a finger on it talks.
+    const talk = await rows(page).last().getByRole('button', { name: '我要洽谈' }).boundingBox()
+    await page.touchscreen.tap(talk!.x + talk!.width / 2, talk!.y + talk!.height / 2)
+    await page.getByPlaceholder('必填，请输入联系人的电话号码').waitFor()
+    expect(routeOf(page)).toBe('/mysell')
+    await page.getByRole('button', { name: '取消' }).click()
 
     // Text typed without "搜索" changes nothing the next pages send.
     await page.getByLabel('搜索内容').fill('牛')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, setWalletBalance, tabBarShown, toastText, typeAndLeave, useHarness, walletBalance } from './harness'
+import { bodiesOf, cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, setWalletBalance, tabBarShown, toastText, typeAndLeave, useHarness, walletBalance } from './harness'
 import { md5Upper } from '../standin/members'
 import { seedGoods } from '../standin/fixtures/goods'
 import { addressesOf } from '../standin/routes/addresses'
@@ -290,5 +290,18 @@ describe('delivery addresses', () => {
     const kept = addressesOf(h.standin.shared(), 1001)
     expect(kept.map((a) => a.address)).not.toContain('王府井大街200号冷库')
     expect(kept.find((a) => a.is_default === 1)?.id).toBe(8101)
+  })
+
+  it('saves a long detail from a tap on 保存 while the detail field still has the focus', async () => {
+    const { page, requests } = await h.open({ signedIn: true, route: '/userwrite6' })
+    await page.getByText('+ 新增收货地址').click()
+    await fillNewAddress(page)
+    // Many lines tall, and the tap comes straight from the field, as with the keyboard still up; the kit keeps 200 characters.
+    const long = '冷链物流园区'.repeat(40)
+    await page.getByPlaceholder('详细地址').fill(long)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => bodiesOf<{ address: string }>(requests, '/api/user/personal/address/addAddress').map((body) => body.address)).toEqual([long.slice(0, 200)])
+    await expect.poll(() => toastText(page).innerText()).toBe('添加成功')
+    await expect.poll(() => routeOf(page)).toBe('/userwrite6')
   })
 })

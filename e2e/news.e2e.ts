@@ -49,6 +49,8 @@ describe('news list', () => {
     const s = await h.open({ route: '/newsList', storage: agreedDevice(h) })
     const retry = s.page.getByText('加载失败，点击重试')
     await expect.poll(() => retry.isVisible()).toBe(true)
+    // The retry line stands alone: the empty text waits while the page has failed.
+    expect(await s.page.getByText('~暂无数据~').count()).toBe(0)
     await retry.click()
     await expect.poll(() => s.page.locator('[data-part="news-row"]').count()).toBe(4)
     expect(bodiesOf(s.requests, ARTICLES).slice(0, 2)).toEqual([{ page: 1, pz: 10, cid: 1 }, { page: 1, pz: 10, cid: 1 }])

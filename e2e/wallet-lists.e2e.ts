@@ -14,6 +14,14 @@ const retryLine = (page: Page) => page.getByText('加载失败，点击重试')
 /** A row's text, one line per shown line. */
 const lines = async (row: Locator): Promise<string> => (await row.innerText()).replace(/\n+/g, '\n')
 const pagesAsked = (session: Session, path: string) => bodiesOf<{ page: number }>(session.requests, path).map((body) => body.page)
+/**
+ * The pages asked while the member drags the list up to its last row, for a poll: how many rows
+ * fill the screen is the layout's business, so where paging on is the point the member scrolls.
+ */
+const pagesScrolled = (session: Session, path: string, shown: Locator) => async () => {
+  if ((await shown.count()) > 0) await shown.last().scrollIntoViewIfNeeded()
+  return pagesAsked(session, path)
+}
 
 /** Signs the seeded service provider in: a session the stand-in knows, stored as the page's token. */
 function providerStorage(): Record<string, string> {
@@ -27,7 +35,7 @@ describe('bill lists', () => {
     const session = await h.open({ signedIn: true, route: '/walletDetail?type=1' })
     const { page } = session
     await page.getByRole('heading', { name: '账单明细' }).waitFor()
-    await expect.poll(() => pagesAsked(session, CASH_BILL)).toEqual([1, 2, 3])
+    await expect.poll(pagesScrolled(session, CASH_BILL, rows(page))).toEqual([1, 2, 3])
     await expect.poll(() => rows(page).count()).toBe(8)
     expect(await lines(rows(page).first())).toBe('余额充值\n余额充值\n+500.00\n2026-12-20')
     // A time of ten characters shows whole.
@@ -41,7 +49,7 @@ describe('bill lists', () => {
     const { page } = session
     await page.getByRole('heading', { name: '点券明细' }).waitFor()
     await expect.poll(() => rows(page).count()).toBe(7)
-    await expect.poll(() => pagesAsked(session, COUPON_BILL)).toEqual([1, 2, 3])
+    await expect.poll(pagesScrolled(session, COUPON_BILL, rows(page))).toEqual([1, 2, 3])
     expect(await lines(rows(page).first())).toBe('充值点券\n充值\n50点券\n2026-12-01')
     expect(await lines(rows(page).last())).toBe('置顶供应信息\n消费\n-10点券')
   })
@@ -62,7 +70,7 @@ describe('bill lists', () => {
     expect(await page.getByText('暂无数据').count()).toBe(0)
     await retryLine(page).click()
     await expect.poll(() => rows(page).count()).toBe(8)
-    await expect.poll(() => pagesAsked(session, CASH_BILL)).toEqual([1, 1, 2, 3])
+    await expect.poll(pagesScrolled(session, CASH_BILL, rows(page))).toEqual([1, 1, 2, 3])
   })
 
   it('a later page that fails is neither skipped nor asked again without a tap', async () => {
@@ -77,8 +85,34 @@ describe('bill lists', () => {
     expect(pagesAsked(session, COUPON_BILL)).toEqual([1, 2])
     await retryLine(page).click()
     await expect.poll(() => rows(page).count()).toBe(7)
-    await expect.poll(() => pagesAsked(session, COUPON_BILL)).toEqual([1, 2, 2, 3])
+    await expect.poll(pagesScrolled(session, COUPON_BILL, rows(page))).toEqual([1, 2, 2, 3])
     expect(uncaught(session.errors)).toEqual([])
+  })
+})
+
+describe('a list that fills while its screen comes in', () => {
+  // A full first page of six short bills: below the screen it replaces, which stays for a frame or
+  // two, its end is out of the list's reach; once that screen has left, it is within reach, and the
+  // list must ask on by itself, as nothing needs scrolling yet.
+  const sixBills = ['李华', '周海燕', '陈伟', '王芳', '刘洋', '赵敏'].map((name, index) => ({
+    remark: `分销佣金-${name}`,
+    change: 10 + index,
+    created_at: `2026-12-1${index} 09:30:00`,
+    type: 3,
+  }))
+  it.each([
+    { list: 'the cash bill, from the wallet', from: '/member/wallet', tap: (page: Page) => page.locator('[data-part="cash"]').getByRole('button', { name: '明细' }), to: '/walletDetail?type=1' },
+    { list: 'the referral team, from the seller centre', from: '/member/sellerHome', tap: (page: Page) => page.getByText('分销团队', { exact: true }), to: '/member/team' },
+  ])('$list asks the next page once the screen before has left', async ({ from, tap, to }) => {
+    await hook(h, 'wallets/set', { user_id: 1001, cashBill: sixBills })
+    const session = await h.open({ signedIn: true, route: from })
+    const { page } = session
+    await page.waitForLoadState('networkidle')
+    const before = pagesAsked(session, CASH_BILL).length
+    await tap(page).click()
+    await expect.poll(() => routeOf(page)).toBe(to)
+    await expect.poll(() => rows(page).count()).toBe(6)
+    await expect.poll(() => pagesAsked(session, CASH_BILL).slice(before)).toEqual([1, 2])
   })
 })
 
@@ -93,7 +127,7 @@ describe("the service provider's wallet", () => {
     const items = page.locator('[data-part="tail-money"]')
     await expect.poll(() => items.count()).toBe(7)
     await late
-    await expect.poll(() => pagesAsked(session, TAIL_MONEY)).toEqual([1, 2, 3])
+    await expect.poll(pagesScrolled(session, TAIL_MONEY, items)).toEqual([1, 2, 3])
     // The income page came after the change: no bill joins the tail money, and the balance stays empty.
     expect(await rows(page).count()).toBe(0)
     expect(await page.locator('[data-part="balance"]').innerText()).toBe('（元）')
@@ -120,7 +154,7 @@ describe("the service provider's wallet", () => {
     expect(bodiesOf(session.requests, '/api/service/center/putForward')).toEqual([{ id: 5101, type: '2' }])
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await expect.poll(() => lines(item('冷库搬运200吨'))).toContain('申请中')
-    await expect.poll(() => pagesAsked(session, TAIL_MONEY)).toEqual([1, 2, 3, 1, 2, 3])
+    await expect.poll(pagesScrolled(session, TAIL_MONEY, items)).toEqual([1, 2, 3, 1, 2, 3])
     expect(await items.count()).toBe(7)
   })
 
@@ -146,7 +180,7 @@ describe('the referral team', () => {
     const { page } = session
     await expect.poll(() => page.locator('[data-part="team-amount"]').innerText()).toBe('45.90（元）')
     expect(await page.locator('[data-part="team-counter"]').allInnerTexts()).toEqual(['12人\n总人数', '5人\n直属会员', '7人\n直属会员下级'])
-    await expect.poll(() => pagesAsked(session, CASH_BILL)).toEqual([1, 2, 3])
+    await expect.poll(pagesScrolled(session, CASH_BILL, rows(page))).toEqual([1, 2, 3])
     await expect.poll(async () => Promise.all((await rows(page).all()).map(lines))).toEqual([
       '分销佣金-李华\n分销佣金-李华\n+12.80\n2026-12-18',
       '分销佣金-周海燕\n分销佣金-周海燕\n+8.60\n2026-12-15',
