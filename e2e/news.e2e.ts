@@ -38,7 +38,10 @@ describe('news list', () => {
     await expect.poll(() => page.locator('[data-part="news-categories"]').count()).toBe(0)
     await page.getByRole('button', { name: '行情资讯' }).click()
     await expect.poll(() => routeOf(page)).toBe('/newsList')
-    await page.getByRole('button', { name: '返回' }).click()
+    // The messages screen slides out with its own back arrow: tap the one left in view.
+    const back = page.getByRole('button', { name: '返回' })
+    await expect.poll(() => back.count()).toBe(1)
+    await back.click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     // The home screen asks for its news too: its page goes before a later test arms a fault on that call.
     await context.close()
