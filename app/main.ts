@@ -12,6 +12,8 @@ import { installSessionEnd } from './shell/sessionEnd'
 import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
+import { preloadFirstRoute } from './shell/preload'
+import { screenReads } from './shell/screens'
 
 installRootSize()
 installAnalytics()
@@ -24,6 +26,8 @@ installGuard(router, useCentralStore(pinia))
 installSessionEnd(router, useCentralStore(pinia))
 installPlatform(app, router)
 holdTapsOnEveryScreen(router)
+// After the guard, before the first navigation starts: the first screen's reads leave with it.
+preloadFirstRoute(router, screenReads)
 app.use(router)
 
 /**
