@@ -1,10 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The kit's base sheet (its colour variables and resets) first, so that ours is read after it.
+import 'vant/es/style/base.css'
 import '@static/css/app.css'
 import { installRootSize } from './shell/rootSize'
-import { installAnalytics } from './shell/analytics'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
@@ -13,10 +12,10 @@ import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
 import { preloadFirstRoute } from './shell/preload'
+import { loadToast } from './net/toast'
 import { screenReads } from './shell/screens'
 
 installRootSize()
-installAnalytics()
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -52,3 +51,17 @@ function styleSheetReady(): Promise<void> {
 // so the frame gives way to the screen itself, never to an empty page. A route
 // that fails to load still mounts (its error is the router's to report).
 void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)]).then(() => app.mount('#app'))
+
+// What the first screen does not need waits for the page's own loading to end: the analytics tag,
+// and the kit's toast, so that a later toast shows at once.
+window.addEventListener(
+  'load',
+  () => {
+    import('./shell/analytics').then(
+      (analytics) => analytics.installAnalytics(),
+      () => undefined,
+    )
+    loadToast().catch(() => undefined)
+  },
+  { once: true },
+)

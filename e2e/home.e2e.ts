@@ -195,7 +195,8 @@ describe('home screen', () => {
     const slides = page.locator('.home-banner__slide')
     for (let i = 0; i < 4; i += 1) await slides.nth(i).dispatchEvent('click')
     await page.locator('.home-licence').click()
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    // The shell's opener loads with the first tap that needs it.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       'https://example.com/activity/spring-meat-fair',
       h.base + h.standin.settings.VITE_LICENCE_URL,
     ])
