@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import '@static/css/app.css'
 import { installRootSize } from './shell/rootSize'
+import { installAnalytics } from './shell/analytics'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
@@ -11,7 +12,7 @@ import { installSessionEnd } from './shell/sessionEnd'
 import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
-import { preloadFirstRoute } from './shell/preload'
+import { firstScreenfulIn, preloadFirstRoute } from './shell/preload'
 import { loadToast } from './net/toast'
 import { screenReads } from './shell/screens'
 
@@ -47,21 +48,29 @@ function styleSheetReady(): Promise<void> {
   })
 }
 
-// The first screen's code is in before the mount replaces the host page's frame,
-// so the frame gives way to the screen itself, never to an empty page. A route
-// that fails to load still mounts (its error is the router's to report).
-void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)]).then(() => app.mount('#app'))
+/** Runs `task` once the browser has nothing more pressing to do. */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 1000)
+}
 
-// What the first screen does not need waits for the page's own loading to end: the analytics tag,
-// and the kit's toast, so that a later toast shows at once.
-window.addEventListener(
-  'load',
-  () => {
-    import('./shell/analytics').then(
-      (analytics) => analytics.installAnalytics(),
-      () => undefined,
-    )
-    loadToast().catch(() => undefined)
-  },
-  { once: true },
-)
+/** How long the host page's frame waits, beyond the first screen's code, for the replies its first screenful draws. */
+const FIRST_SCREENFUL_WAIT_MS = 400
+
+// The first screen's code is in before the mount replaces the host page's frame,
+// so the frame gives way to the screen itself, never to an empty page, and with
+// the rows it read ahead when they come soon. A route that fails to load still
+// mounts (its error is the router's to report). The analytics tag, with the
+// outside script it adds, follows the first screen.
+void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)])
+  .then(() => firstScreenfulIn(FIRST_SCREENFUL_WAIT_MS))
+  .then(() => {
+    app.mount('#app')
+    whenIdle(() => installAnalytics())
+  })
+
+// The kit's toast comes with the member's first touch or key, ahead of the toast that answers it.
+const warmToast = (): void => {
+  loadToast().catch(() => undefined)
+}
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warmToast, { once: true, passive: true, capture: true })

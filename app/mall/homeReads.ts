@@ -3,6 +3,7 @@ import { httpClient } from '@/net/http'
 import { protocolFetch } from '@/net/agreement'
 import { deviceId, sessionToken } from '@/net/session'
 import { SERVER_PATHS } from '@/net/serverPaths'
+import { readsAhead } from '@/shell/preload'
 import { MALL_PATHS } from './mallPaths'
 
 /**
@@ -28,3 +29,6 @@ export function homeReads() {
 }
 
 export type HomeReplies = ReturnType<typeof homeReads>
+
+/** The home's first screenful draws the banners and the quotation rows. */
+export const homeReadsAhead = readsAhead(homeReads, (replies) => [replies.banner, replies.quotation])

@@ -2,7 +2,7 @@
  * The kit's toast, for every layer: `showToast(text)`. The kit's code and style
  * sheet are not part of the entry (the first screen shows no toast unless a
  * call fails); they load with the first toast, or earlier through `loadToast`,
- * which the entry calls once the first screen is drawn. Once loaded, a toast
+ * which the entry calls on the member's first touch or key. Once loaded, a toast
  * shows at once; until then it shows as soon as the kit is in, in call order.
  */
 type KitToast = typeof import('./kitToast')

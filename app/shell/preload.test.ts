@@ -1,5 +1,5 @@
 import { createMemoryHistory, createRouter, type RouteComponent, type Router } from 'vue-router'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Preload = typeof import('./preload')
 
@@ -43,7 +43,7 @@ describe('the first screen reads ahead of its code', () => {
   it('sends the reads once the first navigation is decided; that visit takes them once, every later one reads afresh', async () => {
     const code = heldCode()
     const router = routerWith(code.load)
-    preload.preloadFirstRoute(router, { Home: homeReads })
+    preload.preloadFirstRoute(router, { Home: preload.readsAhead(homeReads) })
     const shown = router.push('/home')
     await vi.waitFor(() => expect(sent).toBe(1))
     code.arrive()
@@ -62,7 +62,7 @@ describe('the first screen reads ahead of its code', () => {
   ])('%s: the reads sent ahead are those of the screen shown', async (_case, first, ahead) => {
     const router = routerWith(() => Promise.resolve(screen))
     router.beforeEach((to) => (to.path === '/login' ? '/home' : true))
-    preload.preloadFirstRoute(router, { Home: homeReads })
+    preload.preloadFirstRoute(router, { Home: preload.readsAhead(homeReads) })
     await router.push(first)
     expect(sent).toBe(ahead)
     if (ahead) expect(preload.readsFor(homeReads)).toEqual({ sent: 1 })
@@ -76,7 +76,7 @@ describe('the first screen reads ahead of its code', () => {
     const code = heldCode()
     let loads = 0
     const router = routerWith(() => (loads++ === 0 ? code.load() : Promise.resolve(screen)))
-    preload.preloadFirstRoute(router, { Home: homeReads })
+    preload.preloadFirstRoute(router, { Home: preload.readsAhead(homeReads) })
     const shown = router.push('/home').catch(() => undefined)
     await vi.waitFor(() => expect(sent).toBe(1))
     code.fail()
@@ -84,5 +84,52 @@ describe('the first screen reads ahead of its code', () => {
     await router.push('/other')
     await router.push('/home')
     expect(preload.readsFor(homeReads)).toEqual({ sent: 2 })
+  })
+
+})
+
+describe('the mount and the first screenful', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Whether `wait` has resolved after each step of the fake clock. */
+  async function mountedAfter(wait: Promise<void>, steps: number[]): Promise<boolean[]> {
+    let mounted = false
+    void wait.then(() => (mounted = true))
+    const seen: boolean[] = []
+    for (const step of steps) {
+      await vi.advanceTimersByTimeAsync(step)
+      seen.push(mounted)
+    }
+    return seen
+  }
+
+  it('waits for the replies the first screenful draws, which the screen then finds arrived', async () => {
+    let land: (reply: string) => void = () => undefined
+    const top = new Promise<string>((resolve) => (land = resolve))
+    const below = new Promise<string>(() => undefined)
+    const router = routerWith(() => Promise.resolve(screen))
+    preload.preloadFirstRoute(router, { Home: preload.readsAhead(() => ({ top, below }), (replies) => [replies.top]) })
+    await router.push('/home')
+    const wait = preload.firstScreenfulIn(400)
+    expect(await mountedAfter(wait, [100])).toEqual([false])
+    expect(preload.arrived(top)).toBeUndefined()
+    land('rows')
+    expect(await mountedAfter(wait, [0])).toEqual([true])
+    expect([preload.arrived(top), preload.arrived(below)]).toEqual([{ value: 'rows' }, undefined])
+  })
+
+  it.each([
+    ['a first screenful reply that does not come holds it back no longer than the wait', '/home', [399, 1], [false, true]],
+    ['a first screen that read nothing ahead mounts at once', '/other', [0], [true]],
+  ])('%s', async (_case, first, steps, seen) => {
+    const router = routerWith(() => Promise.resolve(screen))
+    preload.preloadFirstRoute(router, { Home: preload.readsAhead(() => ({ top: new Promise(() => undefined) }), (replies) => [replies.top]) })
+    await router.push(first)
+    expect(await mountedAfter(preload.firstScreenfulIn(400), steps)).toEqual(seen)
   })
 })

@@ -1,5 +1,5 @@
 import { screensFromFiles, type ScreenLoaders } from './screenTypes'
-import type { ScreenReads } from './preload'
+import type { ReadsAhead } from './preload'
 import { screens as signin } from '@/signin/screens'
 import { reads as mallReads, screens as mall } from '@/mall/screens'
 import { screens as board } from '@/board/screens'
@@ -14,4 +14,4 @@ export const screenLoaders: ScreenLoaders = { ...shell, ...signin, ...mall, ...b
 export const placeholderScreen = (): Promise<unknown> => import('./PlaceholderScreen.vue')
 
 /** The reads of the screens that state them, by screen name (see `preloadFirstRoute`). */
-export const screenReads: Record<string, ScreenReads> = { ...mallReads }
+export const screenReads: Record<string, ReadsAhead> = { ...mallReads }
