@@ -1,7 +1,7 @@
 /**
  * The first screen's reads leave with the entry, not with the screen: on a
  * slow phone the screen's code, the style sheet and the mount take as long as
- * the replies themselves, and the two now overlap.
+ * the replies themselves, and the two overlap this way.
  *
  * A screen states what it reads as one function that sends its requests and
  * hands back their pending replies, and which of them its first screenful
