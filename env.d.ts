@@ -21,3 +21,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The package's own lite build: one-shot and streaming MD5 without HMAC, Base64 or legacy fallbacks.
+declare module 'js-md5/build/md5-lite.mjs' {
+  export { md5 } from 'js-md5'
+}

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
-import { hostPage, iconFontFile } from './scripts/buildPlugins'
+import { hostPage, iconFontFile, withoutFetchAdapter } from './scripts/buildPlugins'
 
 /** Writes the app shell's manifest beside index.html. */
 function shellManifest(): Plugin {
@@ -37,6 +37,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     vue(),
+    withoutFetchAdapter(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     shellManifest(),
     iconFontFile(),
@@ -45,6 +46,8 @@ export default defineConfig({
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
     bundleStats(),
   ],
+  // Every component here is written with `setup`: the framework's options API is left out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@static': fileURLToPath(new URL('./static', import.meta.url)),

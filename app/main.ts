@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The kit's base sheet (its colour variables and resets) first, so that ours is read after it.
+import 'vant/es/style/base.css'
 import '@static/css/app.css'
 import { installRootSize } from './shell/rootSize'
 import { installAnalytics } from './shell/analytics'
@@ -12,9 +12,11 @@ import { installSessionEnd } from './shell/sessionEnd'
 import { useCentralStore } from './shell/centralStore'
 import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
+import { firstScreenfulIn, preloadFirstRoute } from './shell/preload'
+import { loadToast } from './net/toast'
+import { screenReads } from './shell/screens'
 
 installRootSize()
-installAnalytics()
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -24,6 +26,8 @@ installGuard(router, useCentralStore(pinia))
 installSessionEnd(router, useCentralStore(pinia))
 installPlatform(app, router)
 holdTapsOnEveryScreen(router)
+// After the guard, before the first navigation starts: the first screen's reads leave with it.
+preloadFirstRoute(router, screenReads)
 app.use(router)
 
 /**
@@ -44,7 +48,29 @@ function styleSheetReady(): Promise<void> {
   })
 }
 
+/** Runs `task` once the browser has nothing more pressing to do. */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 1000)
+}
+
+/** How long the host page's frame waits, beyond the first screen's code, for the replies its first screenful draws. */
+const FIRST_SCREENFUL_WAIT_MS = 400
+
 // The first screen's code is in before the mount replaces the host page's frame,
-// so the frame gives way to the screen itself, never to an empty page. A route
-// that fails to load still mounts (its error is the router's to report).
-void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)]).then(() => app.mount('#app'))
+// so the frame gives way to the screen itself, never to an empty page, and with
+// the rows it read ahead when they come soon. A route that fails to load still
+// mounts (its error is the router's to report). The analytics tag, with the
+// outside script it adds, follows the first screen.
+void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)])
+  .then(() => firstScreenfulIn(FIRST_SCREENFUL_WAIT_MS))
+  .then(() => {
+    app.mount('#app')
+    whenIdle(() => installAnalytics())
+  })
+
+// The kit's toast comes with the member's first touch or key, ahead of the toast that answers it.
+const warmToast = (): void => {
+  loadToast().catch(() => undefined)
+}
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warmToast, { once: true, passive: true, capture: true })

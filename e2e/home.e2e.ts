@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { agreedDevice, central, hook, routeOf, setCentral, uncaught, useHarness, watchScreenWarnings } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { agreedDevice, central, hook, PHONE, routeOf, SEEDED_TOKEN, setCentral, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
 import { pushedGoods } from '../standin/routes/home'
 
 const h = useHarness({ resetEach: true })
@@ -122,6 +122,9 @@ describe('home screen', () => {
     await page.clock.install({ time: new Date('2024-06-18T08:00:00') })
     await page.clock.pauseAt(new Date('2024-06-18T08:00:10'))
     await page.reload()
+    // What lies below the fold is built once the top's frame is drawn: a frame of the paused clock.
+    await page.locator('.home-quote__row').first().waitFor()
+    await page.clock.runFor(100)
     await homeLoaded(page)
     const bannerTrack = page.locator('.home-banner .van-swipe__track')
     const tickerTrack = page.locator('.home-headline__ticker .van-swipe__track')
@@ -192,7 +195,8 @@ describe('home screen', () => {
     const slides = page.locator('.home-banner__slide')
     for (let i = 0; i < 4; i += 1) await slides.nth(i).dispatchEvent('click')
     await page.locator('.home-licence').click()
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    // The shell's opener loads with the first tap that needs it.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       'https://example.com/activity/spring-meat-fair',
       h.base + h.standin.settings.VITE_LICENCE_URL,
     ])
@@ -232,6 +236,66 @@ describe('home screen', () => {
     await expect.poll(() => routeOf(page)).toBe('/purchase')
     expect(await central(page, 'backHome')).toBe(false)
     expect(await central(page, 'is_back')).toBe(true)
+  })
+})
+
+describe('the reads of the first visit', () => {
+  /** What the home asks for at once on every visit, in its order. */
+  const HOME_READS = [
+    '/api/user/home/banner',
+    '/api/user/home/notice_list2',
+    '/api/user/home/pushGoods',
+    '/api/user/kwoprice_trend',
+    '/api/user/article',
+    '/api/user/home/getProtocol',
+    '/api/user/istongxy',
+    '/api/user/home/pushpurchase',
+    '/api/user/goods/getClassify22',
+    '/api/user/bids/homeGoods',
+  ]
+  const firstWave = (sent: { path: string; body: string }[]) =>
+    sent.filter((r) => HOME_READS.includes(r.path) && r.body !== '{"pid":1}').map((r) => r.path)
+
+  it('leave before the code of the screen is in, in their order, with the stored token; a later visit reads afresh', async () => {
+    const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const storage = { ...agreedDevice(h), [TOKEN_KEY]: SEEDED_TOKEN }
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, storage)
+    const held: Route[] = []
+    let released = false
+    await context.route(/\/assets\/HomeScreen-[\w-]+\.js$/, async (request) => {
+      if (released) await request.continue()
+      else held.push(request)
+    })
+    const page = await context.newPage()
+    const sent: { path: string; body: string; token: string | undefined }[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/')) sent.push({ path, body: request.postData() ?? '', token: request.headers().token })
+    })
+    await page.goto(`${h.base}/#/container/home`)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    // While the screen's code is held back, the home's reads (and nothing of the start-up) are out.
+    await expect.poll(() => sent.map((r) => r.path)).toEqual(HOME_READS)
+    expect(sent.every((r) => r.token === SEEDED_TOKEN)).toBe(true)
+    expect(sent.find((r) => r.path === '/api/user/bids/homeGoods')?.body).toBe(JSON.stringify({ page: 1, pz: 4, token: SEEDED_TOKEN }))
+    expect(await page.locator('.home-quote__row').count()).toBe(0)
+
+    released = true
+    for (const request of held.splice(0)) await request.continue()
+    await homeLoaded(page)
+    // The screen took the replies on their way: no read was sent twice.
+    expect(firstWave(sent)).toEqual(HOME_READS)
+    expect(sent.findIndex((r) => r.path === '/api/user/personal/userType')).toBeGreaterThan(HOME_READS.length - 1)
+
+    await page.locator('.tabber').getByRole('button', { name: '供求' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/mysell')
+    const before = sent.length
+    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await homeLoaded(page)
+    await expect.poll(() => firstWave(sent.slice(before))).toEqual(HOME_READS)
+    await context.close()
   })
 })
 

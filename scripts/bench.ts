@@ -29,7 +29,34 @@ interface Figures {
   /** Cumulative layout shift up to the end of the load. */
   cls: number
   heap: number
+  /** Where the time goes, from the page's resource timing: the entry script's last byte. */
+  entryIn: number | null
+  /** The first of the home's reads sent. */
+  readsOut: number | null
+  /** The quotation reply's last byte. */
+  quoteIn: number | null
+  /** The last byte of the last of the home's reads. */
+  repliesIn: number | null
 }
+
+/**
+ * The home screen's reads, by path: those it makes on every visit, the
+ * follow-ups of the trend chart included (the root's start-up calls and the
+ * tab bar's cart count are not the home's).
+ */
+const HOME_READS = [
+  '/api/user/home/banner',
+  '/api/user/home/notice_list2',
+  '/api/user/home/pushGoods',
+  '/api/user/kwoprice_trend',
+  '/api/user/article',
+  '/api/user/home/getProtocol',
+  '/api/user/istongxy',
+  '/api/user/home/pushpurchase',
+  '/api/user/goods/getClassify22',
+  '/api/user/home/price_trend',
+  '/api/user/bids/homeGoods',
+]
 
 /** What the first visit to the home tab should reach under this throttling. */
 const GOALS = {
@@ -132,8 +159,18 @@ async function loadOnce(browser: Browser, url: string, home: boolean): Promise<F
     // A text, not a function: the TypeScript loader would wrap a function's inner names in a helper the page lacks.
     const marks = (await page.evaluate(
       `(() => { const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-        return { fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), cls: window.__cls ?? 0 } })()`,
-    )) as Pick<Figures, 'fcp' | 'banner' | 'quote' | 'cls'>
+        const resources = performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }));
+        const entry = resources.find((r) => /\\/assets\\/index-[\\w-]+\\.js$/.test(r.path));
+        const reads = resources.filter((r) => ${JSON.stringify(HOME_READS)}.includes(r.path));
+        const quote = reads.find((r) => r.path === '/api/user/kwoprice_trend');
+        return {
+          fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), cls: window.__cls ?? 0,
+          entryIn: entry ? entry.end : null,
+          readsOut: reads.length ? Math.min(...reads.map((r) => r.start)) : null,
+          quoteIn: quote ? quote.end : null,
+          repliesIn: reads.length ? Math.max(...reads.map((r) => r.end)) : null,
+        } })()`,
+    )) as Omit<Figures, 'bytes' | 'heap'>
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
     return { ...marks, bytes, heap: heap.usedSize }
@@ -158,7 +195,7 @@ function ratio(value: number | null, floor: number | null): string {
   return value === null || floor === null || floor === 0 ? '—' : `${(value / floor).toFixed(2)}×`
 }
 
-const KEYS = ['fcp', 'banner', 'quote', 'bytes', 'cls', 'heap'] as const
+const KEYS = ['fcp', 'banner', 'quote', 'bytes', 'cls', 'heap', 'entryIn', 'readsOut', 'quoteIn', 'repliesIn'] as const
 
 function values(runs: Figures[], key: keyof Figures): number[] {
   return runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number')
@@ -232,6 +269,17 @@ async function main(): Promise<void> {
   console.log(line(header))
   for (const row of rows) console.log(line(row))
   console.log(`(${homeRuns.length} home and ${floorRuns.length} floor runs; banner and quotation times are divided by the floor's first contentful paint)`)
+  const steps: [string, number | null, string][] = [
+    ['the entry script in', home.entryIn, spread(homeRuns, 'entryIn', ms)],
+    ["the home's first read sent", home.readsOut, spread(homeRuns, 'readsOut', ms)],
+    ['the quotation reply in', home.quoteIn, spread(homeRuns, 'quoteIn', ms)],
+    ["the last of the home's replies in", home.repliesIn, spread(homeRuns, 'repliesIn', ms)],
+    ['the first quotation row drawn', home.quote, spread(homeRuns, 'quote', ms)],
+  ]
+  const stepWidths = [Math.max(...steps.map(([name]) => name.length)), Math.max(...steps.map(([, at]) => ms(at).length)), 0]
+  console.log('')
+  console.log('where the time goes (medians from the start of the load; lowest – highest):')
+  for (const [name, at, range] of steps) console.log(`  ${name.padEnd(stepWidths[0])}   ${ms(at).padStart(stepWidths[1])}   ${range}`)
   console.log(`bytes as sent (compressed where the browser accepts it); the first visit's JavaScript and CSS gzipped: ${kb(firstVisitBytes(dist))} (budget ${kb(BUDGET)})`)
   const fcpRatio = home.fcp === null || !floor.fcp ? null : home.fcp / floor.fcp
   const goals: [string, boolean | null][] = [

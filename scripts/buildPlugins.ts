@@ -93,3 +93,27 @@ export function iconFontFile(): Plugin {
     },
   }
 }
+
+const FETCH_ADAPTER_STUB = '\0tessaro-no-fetch-adapter'
+
+/**
+ * The browser build sends through XHR, which the HTTP library picks before
+ * its fetch adapter wherever XHR exists (every web view this runs in). The
+ * fetch adapter, with its feature tests run at load, would still come in with
+ * the entry: it is replaced by one that reports itself unsupported.
+ */
+export function withoutFetchAdapter(): Plugin {
+  return {
+    name: 'tessaro-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')) return FETCH_ADAPTER_STUB
+      return null
+    },
+    load(id) {
+      if (id !== FETCH_ADAPTER_STUB) return null
+      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\n'
+    },
+  }
+}

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET = 120 * 1024
+export const BUDGET = 100 * 1024
 
 /**
  * The first visit loads the entry with its static imports, then the lazy

@@ -61,14 +61,14 @@ describe('the budget check', () => {
   }
 
   it('passes under the budget and prints the figure', () => {
-    const { status, output } = build(randomBytes(100 * 1024))
+    const { status, output } = build(randomBytes(90 * 1024))
     expect(status).toBe(0)
-    expect(output).toMatch(/first visit to \/container\/home: 10\d\.\d KB gzipped \(budget 120 KB\)/)
+    expect(output).toMatch(/first visit to \/container\/home: 90\.\d KB gzipped \(budget 100 KB\)/)
   })
 
   it('fails over the budget, counting gzipped bytes', () => {
-    // Incompressible bytes: 160 KB stay about 160 KB gzipped.
-    expect(build(randomBytes(160 * 1024)).status).toBe(1)
+    // Incompressible bytes: 110 KB stay about 110 KB gzipped.
+    expect(build(randomBytes(110 * 1024)).status).toBe(1)
     // Very compressible bytes: 1 MB of one letter gzips far below the budget.
     expect(build(Buffer.alloc(1024 * 1024, 'a')).status).toBe(0)
   })

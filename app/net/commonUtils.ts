@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5'
+import { md5 } from 'js-md5/build/md5-lite.mjs'
 import { settings, serverAddress } from './settings'
 
 /** MD5 (RFC 1321) of the text's UTF-8 bytes, as 32 upper-case hex digits. */

@@ -1,11 +1,11 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { showToast } from 'vant'
 import { getmd5 } from './commonUtils'
 import { settings, serverAddress } from './settings'
 
 import { sameCode } from './codes'
 import { endRefusedSession, sessionToken } from './session'
 import { LOCAL } from './storage'
+import { showToast } from './toast'
 
 export const TOKEN_KEY = LOCAL.token
 export const USER_TYPE_KEY = LOCAL.userType

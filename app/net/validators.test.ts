@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { guid, hashPassword, getmd5, setUrl, yzMail, yzMobile, yzMoney, yzName, yzPayPwd, yzPwd, yzVerify } from './commonUtils'
 import { yzCard, yzCode } from './codeValidators'
@@ -26,6 +27,13 @@ const rules: [string, Rule, string[], string[]][] = [
 describe.each(rules)('%s', (_name, rule, good, bad) => {
   it.each(good)('accepts %j', (text) => expect(rule(text)).toBe(true))
   it.each(bad)('refuses %j', (text) => expect(rule(text)).toBe(false))
+})
+
+describe('getmd5', () => {
+  // Against the platform's own digest: empty, ASCII, UTF-8 and a text longer than one 64-byte block.
+  it.each(['', 'tessaro123', '中文密码', '价格 ￥12.50 元/吨', 'x'.repeat(200)])('%j', (text) =>
+    expect(getmd5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()),
+  )
 })
 
 describe('hashPassword', () => {

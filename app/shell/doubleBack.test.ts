@@ -2,10 +2,11 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { showToast } from 'vant'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell, type ShellApi } from './bridge'
 import { useCentralStore } from './centralStore'
 import { DOUBLE_BACK_TEXT, useBackWindowReset, useDoubleBackWindow } from './doubleBack'
+import { loadToast } from '@/net/toast'
 
 /** A scriptable phone shell: a back key that calls the handlers installed now. */
 function shellDouble() {
@@ -38,6 +39,11 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 
 let pinia: Pinia
+
+// The kit's toast loads with its first use; loaded first, every toast shows at once.
+beforeAll(async () => {
+  await loadToast()
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,24 +1,15 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { onBackKey, quitApp, whenShellReady } from './bridge'
-import { useCentralStore, type CentralStore } from './centralStore'
+import { useCentralStore } from './centralStore'
 import { toast } from './platform'
+import { resetBackWindow } from './backWindow'
+
+export { resetBackWindow, useBackWindowReset } from './backWindow'
 
 /** How long a first press of the back key waits for the second one. */
 export const DOUBLE_BACK_WINDOW_MS = 2000
 
 export const DOUBLE_BACK_TEXT = '再按一次退出应用!'
-
-/** Closes the back-key window: navigation flows again. Screens call it when they are left. */
-export function resetBackWindow(store: CentralStore = useCentralStore()): void {
-  store.backHome = false
-  store.is_back = true
-}
-
-/** For the home screen, the user centre and the enterprise verification: reset when the screen is left. */
-export function useBackWindowReset(): void {
-  const store = useCentralStore()
-  onBeforeUnmount(() => resetBackWindow(store))
-}
 
 /**
  * `DoubleBackWindow` of the cart, called from the screen's setup. Once the

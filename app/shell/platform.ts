@@ -1,12 +1,15 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { showDialog, showConfirmDialog, showToast } from 'vant'
+import { showToast } from '@/net/toast'
+
+// The dialogs load with their first use: the first screen opens none.
+const kitDialogs = () => import('./kitDialogs')
 
 /** The kit's dialog service as screens use it. */
 export const Dialog = {
   confirm: (options: { title?: string; message: string; confirmButtonText?: string; cancelButtonText?: string }) =>
-    showConfirmDialog(options),
-  alert: (options: { title?: string; message: string; confirmButtonText?: string }) => showDialog(options),
+    kitDialogs().then((kit) => kit.showConfirmDialog(options)),
+  alert: (options: { title?: string; message: string; confirmButtonText?: string }) => kitDialogs().then((kit) => kit.showDialog(options)),
 }
 
 export const toast = (text: string): void => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showDialog, showToast } from 'vant'
 import { httpClient, type Reply } from '@/net/http'
+import { loadToast } from '@/net/toast'
 import { installShell, type ShellApi } from '@/shell/bridge'
 import type { NativeShareService, WxApi } from '@/shell/bridge/share'
 import { useCentralStore } from '@/shell/centralStore'
@@ -76,6 +77,11 @@ async function tapItem(name: string): Promise<void> {
   item.click()
   await flushPromises()
 }
+
+// The kit's toast loads with its first use; loaded first, every toast shows at once.
+beforeAll(async () => {
+  await loadToast()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
