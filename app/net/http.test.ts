@@ -235,7 +235,7 @@ describe('bodies and the catalogue', () => {
   })
 
   it('names 136 calls over 135 paths, with __config the only GET', () => {
-    const rows = Object.entries(catalogue.catalogue)
+    const rows = Object.entries(catalogue).filter(([name]) => name.startsWith('__')) as [string, import('./apiCatalogue').CatalogueCall][]
     expect(rows).toHaveLength(136)
     expect(new Set(rows.map(([, row]) => row.path)).size).toBe(135)
     expect(rows.filter(([, row]) => row.method === 'GET').map(([name]) => name)).toEqual(['__config'])

@@ -14,64 +14,8 @@
  */
 import { isRef, nextTick, onBeforeUnmount, onMounted, toRaw, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { SESSION, readJson, removeKey, writeJson } from '@/net/storage'
 import { useCentralStore } from './centralStore'
-import type { UserRecord } from './records'
-
-type Fields = Record<string, unknown>
-
-interface FormDraft {
-  /** The route the forms were shown at, as the sign-in's `redirect` carries it. */
-  path: string
-  /** The member who typed it (`memberIdOf`). */
-  owner: string
-  forms: Record<string, Fields>
-}
-
-interface ShownForm {
-  path: string
-  name: string
-  take: () => Fields
-  owner: () => string
-}
-
-const SECRET = /pass|pwd/i
-const shownForms = new Set<ShownForm>()
-
-/** Who a user record is: its id, or its phone where it has none; empty for nobody. */
-export function memberIdOf(user: UserRecord | '' | null | undefined): string {
-  if (!user || typeof user !== 'object') return ''
-  const id = user.user_id ?? user.mobile
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
-}
-
-function storedDraft(): FormDraft | null {
-  const draft = readJson(SESSION.formDraft) as Partial<FormDraft> | null
-  if (!draft || typeof draft !== 'object' || typeof draft.path !== 'string' || typeof draft.owner !== 'string') return null
-  if (!draft.forms || typeof draft.forms !== 'object') return null
-  return draft as FormDraft
-}
-
-/**
- * Keeps the fields of every form shown at `path`, for the way back from
- * sign-in. Nothing is kept of a form whose member is not known.
- */
-export function keepDrafts(path: string): void {
-  const forms: Record<string, Fields> = {}
-  let owner = ''
-  for (const form of shownForms) {
-    if (form.path !== path) continue
-    forms[form.name] = form.take()
-    owner ||= form.owner()
-  }
-  if (owner && Object.keys(forms).length > 0) writeJson(SESSION.formDraft, { path, owner, forms } satisfies FormDraft)
-}
-
-/** A draft is for the way back from sign-in only: any other screen than those of sign-in or its own ends it. */
-export function settleDraft(shownPath: string, fullPath: string, signInPaths: readonly string[]): void {
-  const draft = storedDraft()
-  if (draft && draft.path !== fullPath && !signInPaths.includes(shownPath)) removeKey(SESSION.formDraft)
-}
+import { SECRET, forgetForm, memberIdOf, showForm, storedDraft, type Fields, type ShownForm } from './draftShelf'
 
 function takeFields(fields: object): Fields {
   const taken: Fields = {}
@@ -103,14 +47,6 @@ function putFields(fields: object, saved: Fields): void {
   }
 }
 
-function forgetForm(name: string): void {
-  const draft = storedDraft()
-  if (!draft) return
-  delete draft.forms[name]
-  if (Object.keys(draft.forms).length === 0) removeKey(SESSION.formDraft)
-  else writeJson(SESSION.formDraft, draft)
-}
-
 export interface FormDraftOptions {
   /** Tells forms apart where a screen shows more than one. */
   name?: string
@@ -126,7 +62,7 @@ export function useFormDraft(fields: object, options: FormDraftOptions = {}): { 
   const name = options.name ?? 'form'
   let owner = memberIdOf(store.userInfo)
   const shown: ShownForm = { path, name, take: () => takeFields(fields), owner: () => owner }
-  shownForms.add(shown)
+  const hide = showForm(shown)
 
   const draft = storedDraft()
   const saved = draft?.path === path ? draft.forms[name] : undefined
@@ -162,7 +98,7 @@ export function useFormDraft(fields: object, options: FormDraftOptions = {}): { 
       restore()
     })
   })
-  onBeforeUnmount(() => shownForms.delete(shown))
+  onBeforeUnmount(hide)
 
   return {
     loaded: () => {

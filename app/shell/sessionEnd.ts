@@ -1,7 +1,7 @@
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { onSessionChangedElsewhere, onSessionEnded, onSignedOut } from '@/net/session'
 import { dropMemberFields, type CentralStore } from './centralStore'
-import { keepDrafts, settleDraft } from './formDraft'
+import { keepDrafts, settleDraft } from './draftShelf'
 import { toast } from './platform'
 
 /** Said when a refusal ends the session and the server gave no words of its own. */

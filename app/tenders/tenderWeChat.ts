@@ -10,7 +10,7 @@ import { isRetryState, randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
 import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'
-import { catalogue } from '@/net/apiCatalogue'
+import { __userInfo } from '@/net/apiCatalogue'
 import { TENDER_PATHS } from './tenderPaths'
 
 /** The key of the authorisation sent for a tender: its `state` and whether it was a retry. */
@@ -130,7 +130,7 @@ export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
  * browser that keeps no storage across the round trip still tries once only.
  */
 export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returned: { code: string; state: string } | null): Promise<UserRecord | null> {
-  const reply = await deps.post<UserRecord>(catalogue.__userInfo.path, {})
+  const reply = await deps.post<UserRecord>(__userInfo.path, {})
   const record = isOk(reply) ? resultOf(reply) : undefined
   if (!record || typeof record !== 'object') return null
   const myInfo: UserRecord = { ...record, openid: typeof record.openid === 'string' ? record.openid : '' }
