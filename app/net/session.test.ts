@@ -85,6 +85,15 @@ describe('signOutIf and endRefusedSession', () => {
   })
 })
 
+describe('device id', () => {
+  it('is made once and kept', () => {
+    const first = session.deviceId(localStorage)
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    localStorage.setItem(TOKEN_KEY, '')
+    expect(session.deviceId(localStorage)).toBe(first)
+  })
+})
+
 describe('the start-up keeps or ends the session', () => {
   // [case, faults, token after, user record loaded?, end notices]
   const cases: [string, Fault[], string, boolean, number][] = [

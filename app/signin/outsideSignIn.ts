@@ -4,7 +4,7 @@ import { isOk, resultOf, type Reply } from '@/net/http'
 import { serviceLogin, serviceLogout, serviceUserInfo, type NativeSignInService, type SignInError } from '@/shell/bridge/signin'
 import { fetchQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
 import { emptyThirdPartyInfo, type ThirdPartyInfo, type ThirdPartyLoginResult } from './records'
-import { ensureDeviceId, usableToken } from './session'
+import { deviceId, usableToken } from '@/net/session'
 import { TEXT } from './signinTexts'
 
 export interface OutsideSignInDeps {
@@ -83,7 +83,7 @@ export function useOutsideSignIn(deps: OutsideSignInDeps) {
       deps.alert(`${TEXT.infoFailed}${error.message} - ${error.code}`)
       return
     }
-    device_s.value = ensureDeviceId(deps.storage)
+    device_s.value = deviceId(deps.storage)
     type_s.value = id === 'weixin' ? 1 : 2
     openid.value = typeof profile.authResult.openid === 'string' ? profile.authResult.openid : ''
     nickname.value = typeof profile.userInfo.nickname === 'string' ? profile.userInfo.nickname : ''
