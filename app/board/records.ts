@@ -6,7 +6,8 @@
 import { sameCode, type Code } from '@/net/codes'
 
 export { sameCode, type Code } from '@/net/codes'
-export { TradeUnit, OfferType, unitLabel, offerTypeLabel, quantityText } from '@/widgets/labels'
+export { TradeUnit, OfferType, unitLabel, offerTypeLabel } from '@/widgets/labels'
+export { quantityText } from '@/widgets/display'
 
 function labelOf(table: Record<string, string>, code: unknown): string {
   const entry = Object.keys(table).find((key) => sameCode(key, code))

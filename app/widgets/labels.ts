@@ -3,13 +3,12 @@
  * type and the goods type. Read a code through these, never through a table
  * of your own:
  *
- *     import { unitLabel, goodsTypeLabel, quantityText } from '@/widgets/labels'
- *     quantityText(goods.stock, goods.unit)   // "20吨"
+ *     import { unitLabel, goodsTypeLabel } from '@/widgets/labels'
+ *     unitLabel(goods.unit)   // "吨"
  *
  * An unknown or missing code shows as nothing.
  */
 import { sameCode } from '@/net/codes'
-import { plainText } from './display'
 
 function labelOf(table: Record<string, string>, code: unknown): string {
   const entry = Object.keys(table).find((key) => sameCode(key, code))
@@ -39,9 +38,4 @@ export function offerTypeLabel(type: unknown): string {
 /** "现货" for spot, "期货" for futures goods or orders; nothing for any other type (0 too). */
 export function goodsTypeLabel(goodsType: unknown): string {
   return sameCode(goodsType, 0) ? '' : offerTypeLabel(goodsType)
-}
-
-/** A quantity followed by its unit's label ("20吨"); no word for an unknown unit. */
-export function quantityText(quantity: unknown, unit: unknown): string {
-  return plainText(quantity) + unitLabel(unit)
 }
