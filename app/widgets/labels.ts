@@ -10,7 +10,8 @@
  */
 import { sameCode } from '@/net/codes'
 
-function labelOf(table: Record<string, string>, code: unknown): string {
+/** The label of `code` in a table of code labels; nothing for a code the table lacks. */
+export function codeLabel(table: Record<string, string>, code: unknown): string {
   const entry = Object.keys(table).find((key) => sameCode(key, code))
   return entry === undefined ? '' : table[entry]
 }
@@ -27,12 +28,12 @@ export const GOODS_TYPE_FUTURES = 2
 
 /** The label of a unit code ("吨"). */
 export function unitLabel(unit: unknown): string {
-  return labelOf(TradeUnit, unit)
+  return codeLabel(TradeUnit, unit)
 }
 
 /** The label of an offer type, "不限" included. */
 export function offerTypeLabel(type: unknown): string {
-  return labelOf(OfferType, type)
+  return codeLabel(OfferType, type)
 }
 
 /** "现货" for spot, "期货" for futures goods or orders; nothing for any other type (0 too). */
