@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createStandin, type Standin } from '../../standin/server'
 import { SEEDED_TOKEN } from '../../standin/members'
 import type { Fault } from '../../standin/faults'
+import { LOCAL } from './storage'
 
 type Session = typeof import('./session')
 type Http = typeof import('./http')
@@ -13,7 +14,7 @@ type SessionEnd = typeof import('@/shell/sessionEnd')
 type Startup = typeof import('@/shell/startup')
 type Store = typeof import('@/shell/centralStore')
 
-const TOKEN_KEY = 'velquo_brivanta_com_token'
+const TOKEN_KEY = LOCAL.token
 const MY_INFO = '/api/user/personal/myInfo'
 const USER_TYPE = '/api/user/personal/userType'
 
