@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, central, hook, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY } from './harness'
+import { bodiesOf, central, hook, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY, USER_TYPE_KEY } from './harness'
 import { accounts } from '../standin/routes/account'
 
 const h = useHarness({ resetEach: true })
@@ -190,7 +190,7 @@ describe('settings', () => {
     const { page, requests } = await h.open({
       signedIn: true,
       route: '/set',
-      storage: { velquo_brivanta_com_userType: '1', selAddress: JSON.stringify({ id: 1, addtime: 1 }) },
+      storage: { [USER_TYPE_KEY]: '1', selAddress: JSON.stringify({ id: 1, addtime: 1 }) },
     })
     await spansScreen(page.getByRole('button', { name: '退出登录' }))
     await page.getByRole('button', { name: '退出登录' }).click()
@@ -200,7 +200,7 @@ describe('settings', () => {
     expect(logout?.headers.token).toBe(SEEDED_TOKEN)
     await expect.poll(() => h.standin.shared().sessions.has(SEEDED_TOKEN)).toBe(false)
     expect(await storageOf(page, TOKEN_KEY)).toBe('')
-    expect(await storageOf(page, 'velquo_brivanta_com_userType')).toBe('')
+    expect(await storageOf(page, USER_TYPE_KEY)).toBe('')
     expect(await storageOf(page, 'selAddress')).toBeNull()
   })
 

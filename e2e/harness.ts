@@ -5,7 +5,7 @@ import { walletOf } from '../standin/routes/wallets'
 import { yuan } from '../standin/orderStore'
 import { startHarness, type Harness, type Session } from './harnessCore'
 
-export { agreedDevice, PHONE, routeOf, startHarness, TOKEN_KEY, uncaught } from './harnessCore'
+export { agreedDevice, PHONE, routeOf, startHarness, TOKEN_KEY, uncaught, USER_TYPE_KEY } from './harnessCore'
 export type { Harness, OpenOptions, Session } from './harnessCore'
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
 

@@ -7,10 +7,12 @@ import { SEEDED_TOKEN } from '../standin/members'
 import type { FaultMode } from '../standin/faults'
 import { projectRoot } from '../standin/settings'
 import { findChromium } from '../scripts/chromium.mjs'
+import { LOCAL } from '../app/net/storage'
 
 // The harness itself, free of the test runner, so that a plain script (the fault sweep) drives it too.
 
-export const TOKEN_KEY = 'velquo_brivanta_com_token'
+export const TOKEN_KEY = LOCAL.token
+export const USER_TYPE_KEY = LOCAL.userType
 
 /** A phone-sized viewport. */
 export const PHONE = { width: 375, height: 740 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { agreeIfAsked, routeOf, setCentral, tabBarShown, uncaught, useHarness } from './harness'
+import { agreeIfAsked, routeOf, setCentral, tabBarShown, TOKEN_KEY, uncaught, useHarness, USER_TYPE_KEY } from './harness'
 
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
@@ -16,8 +16,8 @@ describe('start-up', () => {
     const paths = requests.map((r) => r.path)
     expect(paths.indexOf(USER_TYPE)).toBeLessThan(paths.indexOf(CONFIG))
     expect(paths.indexOf(USER_TYPE)).toBeLessThan(paths.indexOf(MY_INFO))
-    expect(await page.evaluate(() => localStorage.getItem('velquo_brivanta_com_userType'))).toBe('1')
-    expect(await page.evaluate(() => localStorage.getItem('velquo_brivanta_com_token'))).not.toBe('')
+    expect(await page.evaluate((key) => localStorage.getItem(key), USER_TYPE_KEY)).toBe('1')
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).not.toBe('')
     expect(uncaught(errors)).toEqual([])
   })
 

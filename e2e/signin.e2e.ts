@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5Upper } from '../standin/members'
-import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness } from './harness'
+import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness, USER_TYPE_KEY } from './harness'
 
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN'
@@ -32,7 +32,7 @@ describe('phone and password', () => {
     await expect.poll(() => routeOf(page)).toBe('/report?type=1&id=9')
     expect(await token(page)).toMatch(/^[0-9a-f]{48}$/)
     await expect.poll(() => requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/user/personal/userType', '/api/user/personal/myInfo']))
-    expect(await page.evaluate(() => localStorage.getItem('velquo_brivanta_com_userType'))).toBe('1')
+    expect(await page.evaluate((key) => localStorage.getItem(key), USER_TYPE_KEY)).toBe('1')
     const login = JSON.parse(requests.find((r) => r.path === '/api/user/login')!.body)
     const device = await page.evaluate(() => localStorage.getItem('device'))
     expect(login).toEqual({ device, device_type: 3, mobile: SEEDED_PHONE, password: md5Upper(SEEDED_PASSWORD) })

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOSTILE_HTML } from '../standin/fixtures/articles'
-import { TOKEN_KEY, bodiesOf, central, pngFile, routeOf, seededMember, setCentral, toastText, uncaught, type Session } from './harness'
+import { TOKEN_KEY, USER_TYPE_KEY, bodiesOf, central, pngFile, routeOf, seededMember, setCentral, toastText, uncaught, type Session } from './harness'
 import { review, useVerifyHarness } from './verification-harness'
 
 const h = useVerifyHarness()
 
-const USER_TYPE_KEY = 'velquo_brivanta_com_userType'
 const APPLY = '/api/seller/sellerAskFor'
 
 /** Opens the enterprise screen the way a member gets there: from the approved real-name screen's tab. */

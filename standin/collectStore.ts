@@ -1,5 +1,5 @@
 import type { SharedState } from './module'
-import { nowText } from './orderStore'
+import { nowText } from './clock'
 
 /** What a member can collect. */
 export type CollectKind = 'goods' | 'shop' | 'supply' | 'purchase'

@@ -1,3 +1,4 @@
+import { nowText } from './clock'
 import type { SharedState } from './module'
 
 /** A goods line of a stored order, with every field the detail shows. */
@@ -87,11 +88,6 @@ export interface NewOrder {
   remark?: string
   /** Several orders of one cart checkout share a pay number. */
   pay_num?: string
-}
-
-export function nowText(date = new Date()): string {
-  const pad = (n: number): string => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
 /** A deadline some days ahead, as the server writes it. */

@@ -2,50 +2,28 @@
  * What the user centre, the profile and the settings do to the session and
  * the record: the reloads of the user type and the user record, the saves of
  * the personal data, and the sign-out. The session itself belongs to
- * `@/net/session`.
+ * `@/net/session`, the reading of the type and the record to `@/net/userType`.
  */
-import { __editInfo, __logout, __userInfo, __userType } from '@/net/apiCatalogue'
-import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
-import { rememberUserType, sessionToken, signOut as endSession, signOutIf } from '@/net/session'
+import { __editInfo, __logout } from '@/net/apiCatalogue'
+import { isOk, toastMessage } from '@/net/http'
+import { signOut as endSession } from '@/net/session'
+import { loadUserRecord, loadUserType } from '@/net/userType'
 import type { CentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
-import type { UserRecord } from '@/shell/records'
-import { refusesSession } from './userCentreRecords'
 
 /**
- * Ends the session a refused reply was asked with. A failed exchange says
- * nothing about the session, and a token stored since (a sign-in meanwhile)
- * is not the one refused. True when it signed out.
+ * The user centre's reload: the user type, then the member record once the
+ * type's exchange has ended, whatever became of it. Only the server's own
+ * refusal of the record ends the session: the centre is a screen in use, and a
+ * failed exchange says nothing about the session.
  */
-export function signOutIfRefused(reply: Reply<unknown>, sentWith: string): boolean {
-  return refusesSession(reply) && signOutIf(sentWith)
+export function reloadSession(store: CentralStore): Promise<void> {
+  return loadUserType(store, { record: 'member', recordFailure: 'envelope' })
 }
 
-/** The user type into the store and local storage; a refusal changes nothing. */
-export async function reloadUserType(store: CentralStore): Promise<void> {
-  const reply = await __userType<{ user_type?: number | string }>()
-  if (!isOk(reply)) return
-  const type = resultOf(reply)?.user_type ?? ''
-  store.userType = type
-  rememberUserType(type)
-}
-
-/** The user record into the store. A refused record ends the session, and the store's record goes with it. */
-export async function reloadUserRecord(store: CentralStore): Promise<void> {
-  const sentWith = sessionToken()
-  const reply = await __userInfo<UserRecord>()
-  const record = resultOf(reply)
-  if (isOk(reply) && record && typeof record === 'object') {
-    store.userInfo = record
-    return
-  }
-  if (signOutIfRefused(reply, sentWith)) store.userInfo = ''
-}
-
-/** The user type, then the user record once the type's reply has come. */
-export async function reloadSession(store: CentralStore): Promise<void> {
-  await reloadUserType(store)
-  await reloadUserRecord(store)
+/** The profile's reload of the member record, on the user centre's rule. */
+export function reloadUserRecord(store: CentralStore): Promise<void> {
+  return loadUserRecord(store, 'userInfo', 'envelope')
 }
 
 /** Saves one field of the personal data; on success the screen goes back to the profile. */

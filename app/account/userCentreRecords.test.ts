@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
 import {
   cardForm,
   bindingNeedsConsent,
@@ -10,7 +9,6 @@ import {
   hotLineContacts,
   isNewerVersion,
   postingTotal,
-  refusesSession,
   showsBlankStrip,
   verifyBadge,
 } from './userCentreRecords'
@@ -72,25 +70,6 @@ describe('version check', () => {
     ['1..4', '1.3', false],
   ])('latest %s over installed %s: %s', (latest, installed, newer) => {
     expect(isNewerVersion(latest, installed)).toBe(newer)
-  })
-})
-
-function reply(status: number, data: unknown): Reply<unknown> {
-  return { status, data } as Reply<unknown>
-}
-
-describe('the session a reply refuses', () => {
-  it.each([
-    ['a refusal', reply(200, { errNum: 401, errMsg: '请先登录' }), true],
-    ['a refusal with a text code', reply(200, { errNum: '401', errMsg: '请先登录' }), true],
-    ['a success', reply(200, { errNum: 200, errMsg: 'success', result: {} }), false],
-    ['a success as text', reply(200, { errNum: '200', errMsg: 'success' }), false],
-    ['HTTP 500', reply(500, '<html>500</html>'), false],
-    ['HTTP 500 with an envelope', reply(500, { errNum: 500, errMsg: 'x' }), false],
-    ['a malformed body', reply(200, '{"errNum": 200, "result": {'), false],
-    ['no reply', undefined, false],
-  ])('%s', (_name, value, refused) => {
-    expect(refusesSession(value)).toBe(refused)
   })
 })
 

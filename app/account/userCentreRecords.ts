@@ -1,10 +1,9 @@
 /**
  * Records and rules of the "我的" tab, the profile, the settings and the
  * feedback form: the badges and the business card by verification state, the
- * counters, the version check, the token rule of a refused user record, the
- * WeChat binding return and the feedback's phone number.
+ * counters, the version check, the WeChat binding return and the feedback's
+ * phone number.
  */
-import { envelopeOf, isOk, type Reply } from '@/net/http'
 import { sameCode } from '@/net/codes'
 import type { UserRecord } from '@/shell/records'
 
@@ -111,16 +110,6 @@ export function isNewerVersion(latest: unknown, installed: unknown): boolean {
     if (x !== y) return x > y
   }
   return false
-}
-
-/**
- * True when a reply refuses the session it was sent with: the server answered
- * with an envelope whose `errNum` is not 200. An HTTP error, a body that is no
- * envelope and no reply at all say nothing about the session.
- */
-export function refusesSession(reply: Reply<unknown>): boolean {
-  if (!reply || reply.status < 200 || reply.status >= 300) return false
-  return envelopeOf(reply) !== null && !isOk(reply)
 }
 
 /** WeChat's `code` and its `state` where the code stands: before the "#", else in the route's query. */

@@ -1,4 +1,4 @@
-import type { Code } from './records'
+import type { Code } from '@/net/codes'
 import { BOARD_PATHS } from './boardPaths'
 
 /** The board's tabs: 1 supply offers, 2 purchase requests. */

@@ -61,11 +61,15 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   const store = useCentralStore()
   const id = firstOf(route.query.id)
 
+  // The offer shown, supply or purchase alike; empty until it arrives.
   const purchaseList = ref({}) as Ref<Partial<T>>
+  // The offer's contact phone, masked.
   const tel1 = ref('')
   const collect = ref<CollectState>('checking')
+  // The negotiation popup is open.
   const show123 = ref(false)
 
+  // The offer's picture addresses, empty ones left out.
   const imgList = computed(() => {
     const img = purchaseList.value.img
     return Array.isArray(img) ? img.filter((p): p is string => typeof p === 'string' && p !== '') : []
@@ -85,12 +89,14 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
     return true
   })
 
+  // Asks whether the member has collected this offer.
   async function isCollects(): Promise<void> {
     const reply = await httpClient.post<OfferCollectCheck>(BOARD_PATHS.isCollectGq, { id, type: spec.collectType })
     if (!isOk(reply)) toastMessage(reply)
     collect.value = collectStateOf(isOk(reply), resultOf(reply))
   }
 
+  // Collects the offer.
   const collectShop = useSendOnce(async () => {
     if (collect.value !== 'open') return
     if (!isSignedIn()) {

@@ -39,6 +39,7 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   const paths = POSTING_PATHS[kind]
 
   const form = ref<PostingForm>(kind === 'supply' ? newSupplyForm() : newPurchaseForm())
+  // The origin-country sheet is open.
   const g_div = ref(false)
 
   const region = useRegionPicker({ province: textField(form, 'province'), city: textField(form, 'city') })
@@ -50,24 +51,28 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   })
 
 
+  // Opens the category sheet, the other sheets closed.
   function cal_div1(): void {
     region.area_div.value = false
     g_div.value = false
     category.cal_div1()
   }
 
+  // Opens the province sheet, the other sheets closed.
   function area_div1(): void {
     category.cal_div.value = false
     g_div.value = false
     region.area_div1()
   }
 
+  // Opens the origin-country sheet, the other sheets closed.
   function g_div1(): void {
     category.cal_div.value = false
     region.area_div.value = false
     g_div.value = true
   }
 
+  // An origin country picked in its sheet.
   function xzgj(name: string): void {
     form.value.country = name
     g_div.value = false

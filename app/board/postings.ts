@@ -1,6 +1,6 @@
 import { envelopeOf, resultOf, type Reply } from '@/net/http'
 import { BAD_AMOUNT_TEXT, BAD_QUANTITY_TEXT, isNegativeAmount } from '@/widgets/money'
-import { sameCode, type Code } from './records'
+import { sameCode, type Code } from '@/net/codes'
 
 /** A posting form's record: what the forms send, and every further field an edit load returned. */
 export type PostingForm = Record<string, unknown> & {

@@ -1,17 +1,11 @@
 /**
- * Offer records of the supply-and-demand board and the small enumerations the
- * mall, the board, the orders and the tenders share.
+ * Offer records of the supply-and-demand board and the board's own
+ * enumerations. The codes and labels every subsystem shows have their home
+ * below the subsystems: `@/net/codes` and `@/widgets/labels`.
  */
 
 import { sameCode, type Code } from '@/net/codes'
-
-export { sameCode, type Code } from '@/net/codes'
-export { TradeUnit, OfferType, unitLabel, offerTypeLabel, quantityText } from '@/widgets/labels'
-
-function labelOf(table: Record<string, string>, code: unknown): string {
-  const entry = Object.keys(table).find((key) => sameCode(key, code))
-  return entry === undefined ? '' : table[entry]
-}
+import { codeLabel } from '@/widgets/labels'
 
 /** `OriginRequirement`: the `country` code of a purchase request. */
 export const OriginRequirement: Record<string, string> = { '0': '不限', '1': '国内', '2': '国外' }
@@ -35,7 +29,7 @@ export const OriginCountryList: readonly string[] = [
 ]
 
 export function originRequirementLabel(country: unknown): string {
-  return labelOf(OriginRequirement, country)
+  return codeLabel(OriginRequirement, country)
 }
 
 export function postingStatusLabel(status: unknown): string {

@@ -5,9 +5,9 @@
  */
 import { recordsOf } from '@/net/http'
 import { sameCode, type Code } from '@/net/codes'
-import { goodsTypeLabel, offerTypeLabel, quantityText } from '@/widgets/labels'
+import { goodsTypeLabel, offerTypeLabel } from '@/widgets/labels'
 import { decimalText, parseDecimal, roundDecimal } from '@/widgets/money'
-import { plainText, unitPriceText } from '@/widgets/display'
+import { plainText, quantityText, unitPriceText } from '@/widgets/display'
 
 /** A slide of `__homeBannner`. */
 export interface BannerSlide {

@@ -36,9 +36,11 @@ export interface GoodsInfoRecord {
   price?: number | string
   unit?: Code
   goods_type?: Code
+  /** The minimum batch, in units. */
   p_num?: number | string
   stock?: number | string
   country?: string
+  /** The factory number. */
   gyc_code?: string
   province?: string
   city?: string
@@ -47,14 +49,21 @@ export interface GoodsInfoRecord {
   index_img?: string
   deal_name?: string
   deal_tel?: string | number
+  /** The packing specification. */
   spec2?: string
+  /** The product specification. */
   spec3?: string
+  /** The shelf life. */
   term?: string
+  /** The goods code. */
   g_code?: string
+  /** The production date. */
   scrq?: string
   intro?: string
   details?: string
+  /** The deposit ratio in per cent; 0 means the full amount is paid. */
   dd_bl?: number | string | null
+  /** The pick-up point of goods collected at a warehouse. */
   ckd?: PickupPoint | '' | null
   [field: string]: unknown
 }

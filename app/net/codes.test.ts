@@ -19,6 +19,7 @@ describe('loose codes', () => {
     ['', 0, false, Number.NaN],
     [null, null, false, Number.NaN],
     [undefined, undefined, false, Number.NaN],
+    [undefined, 'undefined', false, Number.NaN],
     [null, 'null', false, Number.NaN],
     [true, 'true', false, Number.NaN],
     [{}, '[object Object]', false, Number.NaN],

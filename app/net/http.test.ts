@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import axios from 'axios'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LOCAL } from './storage'
 
 type Http = typeof import('./http')
 type Catalogue = typeof import('./apiCatalogue')
@@ -168,7 +169,7 @@ describe('replies', () => {
 
   it('logs a failed exchange by method, path and status only', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    localStorage.setItem(http.TOKEN_KEY, 'secret-session-token')
+    localStorage.setItem(LOCAL.token, 'secret-session-token')
     await http.httpClient.post('/api/html500?mobile=13800138000', { mobile: '13800138000', password: md5('tessaro123') })
     await http.httpClient.post('/api/drop', { password: 'plain-password' })
     const logged = warn.mock.calls.map((args) => args.map(String).join(' '))
@@ -183,7 +184,7 @@ describe('signed headers', () => {
   }
 
   it('carry the stored token, the nonce and the signature on every request to our server', async () => {
-    localStorage.setItem(http.TOKEN_KEY, 'tok-1')
+    localStorage.setItem(LOCAL.token, 'tok-1')
     const relative = await headersOf(http.httpClient.post<Echo>('/api/user/cart'))
     const absolute = await headersOf(http.httpClient.get<Echo>(`${own.base}/api/public/config`))
     for (const headers of [relative, absolute]) {
@@ -197,20 +198,20 @@ describe('signed headers', () => {
     const before = await headersOf(http.httpClient.post<Echo>('/api/user/personal/userType'))
     expect(before.token).toBe('')
     expect(before.sign).toBe(http.requestSignature('', http.nonceStr))
-    localStorage.setItem(http.TOKEN_KEY, 'fresh')
+    localStorage.setItem(LOCAL.token, 'fresh')
     const after = await headersOf(http.httpClient.post<Echo>('/api/user/personal/userType'))
     expect([after.token, after.noncestr]).toEqual(['fresh', before.noncestr])
   })
 
   it('carry the token stored when the call was made, also when it is cleared right after', async () => {
-    localStorage.setItem(http.TOKEN_KEY, 'leaving')
+    localStorage.setItem(LOCAL.token, 'leaving')
     const sent = http.httpClient.post<Echo>('/api/user/logout')
-    localStorage.setItem(http.TOKEN_KEY, '')
+    localStorage.setItem(LOCAL.token, '')
     expect((await headersOf(sent)).token).toBe('leaving')
   })
 
   it('are absent on an outside address, also when the caller passes a token itself', async () => {
-    localStorage.setItem(http.TOKEN_KEY, 'tok-2')
+    localStorage.setItem(LOCAL.token, 'tok-2')
     const headers = await headersOf(http.httpClient.post<Echo>(`${outside.base}/sns/oauth`, {}, { headers: { token: 'tok-2' } }))
     expect([headers.token, headers.sign, headers.noncestr]).toEqual([undefined, undefined, undefined])
   })
@@ -251,7 +252,7 @@ describe('bodies and the catalogue', () => {
   })
 
   it('passes no request options through a named call', async () => {
-    localStorage.setItem(http.TOKEN_KEY, 'stored')
+    localStorage.setItem(LOCAL.token, 'stored')
     const call = catalogue.__userInfo as (body?: unknown, options?: unknown) => Promise<import('./http').Reply<Echo>>
     const echoed = http.resultOf(await call(undefined, { headers: { token: 'other', extra: 'x' } }))!
     expect([echoed.headers.token, echoed.headers.extra, echoed.body]).toEqual(['stored', undefined, ''])

@@ -4,11 +4,7 @@ import { settings, serverAddress } from './settings'
 
 import { sameCode } from './codes'
 import { endRefusedSession, sessionToken } from './session'
-import { LOCAL } from './storage'
 import { showToast } from './toast'
-
-export const TOKEN_KEY = LOCAL.token
-export const USER_TYPE_KEY = LOCAL.userType
 
 /** The JSON body of every reply of the product's server. */
 export interface ResponseEnvelope<T = unknown> {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Reply } from './http'
 
@@ -6,6 +6,12 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
 import { load, type LoadOptions } from './load'
+import { loadToast } from './toast'
+
+// The kit's toast loads on demand: once it is in, a toast shows at once.
+beforeAll(async () => {
+  await loadToast()
+})
 
 function reply(errNum: unknown, errMsg: string, result?: unknown): Reply<unknown> {
   return { data: { errNum, errMsg, result }, status: 200 } as Reply<unknown>

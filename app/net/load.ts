@@ -23,7 +23,7 @@
  * does.
  */
 import type { Ref } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from './toast'
 import { envelopeOf, isOk, isOkStrict, isSuccessMsg, messageOf, type Reply } from './http'
 
 export type SuccessTest = 'errNum' | 'errNum200' | 'success'

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createStandin, type Standin } from '../../standin/server'
 import { SEEDED_TOKEN } from '../../standin/members'
 import type { Fault } from '../../standin/faults'
+import { LOCAL } from './storage'
 
 type Session = typeof import('./session')
 type Http = typeof import('./http')
@@ -13,7 +14,7 @@ type SessionEnd = typeof import('@/shell/sessionEnd')
 type Startup = typeof import('@/shell/startup')
 type Store = typeof import('@/shell/centralStore')
 
-const TOKEN_KEY = 'velquo_brivanta_com_token'
+const TOKEN_KEY = LOCAL.token
 const MY_INFO = '/api/user/personal/myInfo'
 const USER_TYPE = '/api/user/personal/userType'
 
@@ -82,6 +83,15 @@ describe('signOutIf and endRefusedSession', () => {
     localStorage.setItem(TOKEN_KEY, 'T1')
     expect([session.endRefusedSession('T1'), session.endRefusedSession('T1'), session.signOutIf('T1')]).toEqual([true, false, false])
     expect(ended).toBe(1)
+  })
+})
+
+describe('device id', () => {
+  it('is made once and kept', () => {
+    const first = session.deviceId(localStorage)
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    localStorage.setItem(TOKEN_KEY, '')
+    expect(session.deviceId(localStorage)).toBe(first)
   })
 })
 

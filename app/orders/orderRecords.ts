@@ -44,10 +44,13 @@ export interface OrderRecord {
   out_trade_no: string
   pay_num: string
   status: OrderCode
+  /** The server's own wording of the order's state, shown as it stands. */
   status_sign: string
   created_at: string
+  /** The frozen flag: 0 not frozen, anything else frozen. */
   is_dj: OrderCode
   total: Amount
+  /** When above 0, shown in place of the lines' price × count. */
   paid?: Amount | null
   goods_type: OrderCode
   goods: OrderGoodsRecord[]
@@ -62,10 +65,13 @@ export interface OrderGroup {
 
 /** `FuturesPaySchedule` (`qh_pay`): amounts and deadlines of stages 2 to 4. */
 export interface FuturesPaySchedule {
+  /** Stage 2, the balance after shipping: its amount and deadline. */
   w_money?: Amount
   w_time?: string
+  /** Stage 3, the duties when the goods reach port. */
   g_money?: Amount
   g_time?: string
+  /** Stage 4, the customs clearance fees. */
   qg_money?: Amount
   qg_time?: string
 }
@@ -75,10 +81,12 @@ export interface OrderDetailRecord {
   out_trade_no: string
   pay_num: string
   status: OrderCode
+  /** The frozen flag: 0 not frozen, anything else frozen. */
   is_dj: OrderCode
   goods_type: OrderCode
   total: Amount
   created_at: string
+  /** The payment-stage code, 0 to 11; spot orders use 0 to 5. */
   qh_status: OrderCode
   is_evaluate?: OrderCode
   seller_id?: number | string
@@ -87,12 +95,18 @@ export interface OrderDetailRecord {
   address?: string
   goods: OrderGoodsRecord[]
   total_price?: Amount
+  /** Futures orders: the total paid so far. */
   t_ps?: Amount
+  /** The amount of stage 1, the deposit. */
   q_money?: Amount
   qh_pay?: FuturesPaySchedule | null
+  /** The contract file's server-relative path; empty when there is no contract. */
   hetong?: string
+  /** The file name the contract is saved under on the phone. */
   hetong_name?: string
+  /** The pick-up note picture's server-relative path; empty when there is none. */
   tihuod?: string
+  /** The warehouse the goods are collected from; empty when the order has none. */
   ckd?: PickupPoint | '' | null
   remark?: string
   pay_time?: string

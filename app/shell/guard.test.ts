@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType, type Router } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { TOKEN_KEY } from '@/net/http'
+import { LOCAL } from '@/net/storage'
 import { useCentralStore, type CentralStore } from './centralStore'
 import { decideNavigation, installGuard } from './guard'
 import { RouteTable } from './routeTable'
@@ -50,7 +50,7 @@ describe('the router with its guard', () => {
   })
 
   it('shows the home screen for /login when a token is stored', async () => {
-    localStorage.setItem(TOKEN_KEY, 'tok')
+    localStorage.setItem(LOCAL.token, 'tok')
     await router.push('/mysell')
     await router.push('/login')
     expect(here().path).toBe('/container/home')
@@ -83,7 +83,7 @@ describe('the router with its guard', () => {
   })
 
   it('resolves a navigation whose screen fails to load, staying where it was', async () => {
-    localStorage.setItem(TOKEN_KEY, 'tok')
+    localStorage.setItem(LOCAL.token, 'tok')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(router.push('/report?type=1&id=9')).resolves.toBeUndefined()
     expect(here().path).toBe('/container/home')

@@ -4,6 +4,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endRefusedSession, signOut, signOutIf } from '@/net/session'
+import { LOCAL } from '@/net/storage'
 import { useCentralStore, type CentralStore } from './centralStore'
 import { useFormDraft } from './formDraft'
 import { installSessionEnd, SESSION_ENDED_TEXT } from './sessionEnd'
@@ -12,8 +13,8 @@ import { useWhileShown } from './whileShown'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('./platform', () => ({ toast: (text: string) => toasts.push(text) }))
 
-const TOKEN = 'velquo_brivanta_com_token'
-const USER_TYPE = 'velquo_brivanta_com_userType'
+const TOKEN = LOCAL.token
+const USER_TYPE = LOCAL.userType
 const MEMBER_A = { user_id: 1001, nickname: '王建国', mobile: '13800138000' }
 const MEMBER_B = { user_id: 1002, nickname: '鲜冻肉业', mobile: '13900139000' }
 

@@ -5,12 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createStandin, type Standin } from '../../standin/server'
 import { SEEDED_TOKEN } from '../../standin/members'
 import type { FaultMode } from '../../standin/faults'
+import { LOCAL } from '@/net/storage'
 
 type Startup = typeof import('./startup')
 type Store = typeof import('./centralStore')
 
-const TOKEN_KEY = 'velquo_brivanta_com_token'
-const USER_TYPE_KEY = 'velquo_brivanta_com_userType'
+const TOKEN_KEY = LOCAL.token
+const USER_TYPE_KEY = LOCAL.userType
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
 const MY_INFO = '/api/user/personal/myInfo'

@@ -1,8 +1,8 @@
-import { __config, __userInfo, __userType } from '@/net/apiCatalogue'
+import { __config } from '@/net/apiCatalogue'
 import { isOk, resultOf } from '@/net/http'
-import { rememberUserType, sessionToken, signOutIf } from '@/net/session'
+import { loadUserRecord, readUserType } from '@/net/userType'
 import type { CentralStore } from './centralStore'
-import type { ConfigRecord, UserRecord } from './records'
+import type { ConfigRecord } from './records'
 
 /**
  * `getUserType` then `init`: the user type first; after any reply the
@@ -10,35 +10,19 @@ import type { ConfigRecord, UserRecord } from './records'
  * type, neither is asked for in this start.
  */
 export async function getUserType(store: CentralStore): Promise<void> {
-  const sentWith = sessionToken()
-  const reply = await __userType<{ user_type?: number | string }>()
-  if (!reply) return
-  if (isOk(reply)) {
-    const type = resultOf(reply)?.user_type ?? ''
-    store.userType = type
-    rememberUserType(type)
-  } else {
-    signOutIf(sentWith)
-  }
+  // A token the server refuses at start-up is one it no longer knows.
+  const read = await readUserType(store, { refused: 'sign-out' })
+  if (read.outcome === 'lost') return
   await init(store)
 }
 
 export async function init(store: CentralStore): Promise<void> {
-  const sentWith = sessionToken()
   await Promise.all([
     __config<ConfigRecord>().then((reply) => {
       const config = resultOf(reply)
       if (isOk(reply) && config && typeof config === 'object') store.config = { ...store.config, ...config }
     }),
-    __userInfo<UserRecord>().then((reply) => {
-      if (!reply) return
-      const user = resultOf(reply)
-      // A success without a usable record keeps the session: only a refusal ends it.
-      if (isOk(reply)) {
-        if (user && typeof user === 'object' && !Array.isArray(user)) store.userInfo = user
-      } else if (signOutIf(sentWith)) {
-        store.userInfo = ''
-      }
-    }),
+    // A success without a usable record keeps the session: only a reply that is no success ends it.
+    loadUserRecord(store, 'userInfo', 'reply'),
   ])
 }

@@ -18,6 +18,19 @@ describe('the right swipe', () => {
     expect([isLeftSwipe(-81, 39), isLeftSwipe(-80, 0), isLeftSwipe(-120, -40)]).toEqual([true, false, false])
   })
 
+  it.each([
+    [101, 19, true],
+    [101, -19, true],
+    [100, 0, false],
+    [150, 20, false],
+    [150, -20, false],
+    [90, 0, false],
+  ])('by a longer, flatter measure: dx %d, dy %d → %s', (dx, dy, expected) => {
+    const measure = { distance: 100, drift: 20 }
+    expect(isRightSwipe(dx, dy, measure)).toBe(expected)
+    expect(isLeftSwipe(-dx, dy, measure)).toBe(expected)
+  })
+
   const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
 
   it('measures from the touch start to the last move, and a tap does nothing', () => {

@@ -1,14 +1,23 @@
 import { useRouter } from 'vue-router'
 import { useCentralStore } from './centralStore'
 
-/** A right swipe: more than 80 px to the right with a vertical drift strictly inside ±40 px. */
-export function isRightSwipe(dx: number, dy: number): boolean {
-  return dx > 80 && dy > -40 && dy < 40
+/** How far a swipe must go sideways (more than `distance` px) and how little it may drift (strictly inside ±`drift` px). */
+export interface SwipeMeasure {
+  distance: number
+  drift: number
+}
+
+/** The measure of every screen's swipe unless the screen asks for another. */
+export const SWIPE: SwipeMeasure = { distance: 80, drift: 40 }
+
+/** A right swipe: by default more than 80 px to the right with a vertical drift strictly inside ±40 px. */
+export function isRightSwipe(dx: number, dy: number, measure: SwipeMeasure = SWIPE): boolean {
+  return dx > measure.distance && Math.abs(dy) < measure.drift
 }
 
 /** A left swipe by the same measure. */
-export function isLeftSwipe(dx: number, dy: number): boolean {
-  return dx < -80 && dy > -40 && dy < 40
+export function isLeftSwipe(dx: number, dy: number, measure: SwipeMeasure = SWIPE): boolean {
+  return dx < -measure.distance && Math.abs(dy) < measure.drift
 }
 
 export interface SwipeHandlers {

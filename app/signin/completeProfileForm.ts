@@ -3,8 +3,7 @@ import { useSendOnce } from '@/widgets/sendOnce'
 import { __perfectInformation } from '@/net/apiCatalogue'
 import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, passwordPairCheck } from './formChecks'
-import { emptyCompleteProfile, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
-import { signedInToken } from './session'
+import { emptyCompleteProfile, signedInToken, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
 import { TEXT } from './signinTexts'
 
 export interface CompleteProfileDeps {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getmd5 } from '@/net/commonUtils'
 import type { Reply } from '@/net/http'
+import { LOCAL } from '@/net/storage'
 import { useCompleteProfileForm } from './completeProfileForm'
 import { useRegisterForm, type RegisterRequest } from './registerForm'
 import { useResetForm, type PasswordResetRequest } from './resetForm'
@@ -83,7 +84,7 @@ describe('sign-in form', () => {
     form.check2()
     await form.login()
     expect(login.bodies).toEqual([{ device: localStorage.getItem('device'), device_type: 3, mobile: '13800138000', password: getmd5('tessaro123') }])
-    expect(localStorage.getItem('velquo_brivanta_com_token')).toBe('T1')
+    expect(localStorage.getItem(LOCAL.token)).toBe('T1')
     expect(toasts).toEqual(['登录成功！'])
     expect(typeSteps()).toBe(1)
     expect(went).toEqual([target])
@@ -103,7 +104,7 @@ describe('sign-in form', () => {
     expect('client_id' in login.bodies[0]).toBe(false)
     expect(form.user.password).toBe('tessaro123')
     expect(toasts).toEqual(['账号或密码错误'])
-    expect(localStorage.getItem('velquo_brivanta_com_token')).toBeNull()
+    expect(localStorage.getItem(LOCAL.token)).toBeNull()
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { isOk, resultOf, type Reply } from '@/net/http'
 import { serviceLogin, serviceLogout, serviceUserInfo, type NativeSignInService, type SignInError } from '@/shell/bridge/signin'
 import { fetchQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
 import { emptyThirdPartyInfo, type ThirdPartyInfo, type ThirdPartyLoginResult } from './records'
-import { ensureDeviceId, usableToken } from './session'
+import { deviceId, usableToken } from '@/net/session'
 import { TEXT } from './signinTexts'
 
 export interface OutsideSignInDeps {
@@ -31,15 +31,21 @@ export function defaultOutsideDeps(partial: Pick<OutsideSignInDeps, 'toast' | 'a
 
 /** Sign-in with a WeChat or QQ account through the phone bridge (`authLogin`). */
 export function useOutsideSignIn(deps: OutsideSignInDeps) {
+  // The outside sign-in services the phone bridge offers.
   const auths = shallowRef<NativeSignInService[]>([])
+  // The outside identity as it is sent to the server.
   const thirdInfo = reactive<ThirdPartyInfo>(emptyThirdPartyInfo())
+  // The phone's system name, as the bridge reports it.
   const equipName = ref('Android')
   const unionid = ref('')
   const openid = ref('')
   const nickname = ref('')
   const headimgurl = ref('')
+  // The device id sent with the identity.
   const device_s = ref('')
+  // The outside account: 1 WeChat, 2 QQ.
   const type_s = ref<1 | 2>(1)
+  // The QQ service while its union id is on the way.
   const curs = shallowRef<NativeSignInService | null>(null)
 
   function fill(): void {
@@ -83,7 +89,7 @@ export function useOutsideSignIn(deps: OutsideSignInDeps) {
       deps.alert(`${TEXT.infoFailed}${error.message} - ${error.code}`)
       return
     }
-    device_s.value = ensureDeviceId(deps.storage)
+    device_s.value = deviceId(deps.storage)
     type_s.value = id === 'weixin' ? 1 : 2
     openid.value = typeof profile.authResult.openid === 'string' ? profile.authResult.openid : ''
     nickname.value = typeof profile.userInfo.nickname === 'string' ? profile.userInfo.nickname : ''

@@ -28,6 +28,7 @@ export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps,
   const user = reactive<RegisterRequest>({ mobile: '', verify: '', nickname: '', password: '', password_confirmation: '', recommend: '' })
   const { isTrue1, isTrue2, isTrue3, isTrue4, check1, check2, check3, check4, allPassed, sealPasswords } = newPasswordChecks(user, deps.toast)
   const { passed: isTrue5, check: check5 } = fieldCheck(user, 'nickname', yzName, TEXT.badName, deps.toast)
+  // The agreement radio: "1" once it is selected.
   const ftype = ref<'0' | '1'>('0')
   const request = useSendOnce((body: RegisterRequest) => register(body))
   const sending = computed(() => request.busy)

@@ -4,7 +4,9 @@ import { __login } from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
 import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, phoneCheck } from './formChecks'
-import { deviceTypeOf, ensureDeviceId, inAppPath, signedInToken, storeToken } from './session'
+import { deviceId, signIn } from '@/net/session'
+import { inAppPath } from '@/shell/routeQuery'
+import { deviceTypeOf, signedInToken } from './records'
 import { TEXT } from './signinTexts'
 
 /** The body of `__login`. `client_id` has no source on this system and stays out of the JSON. */
@@ -47,14 +49,14 @@ export function useSignInForm(deps: SignInDeps) {
       return
     }
     if (request.busy) return
-    user.device = ensureDeviceId(deps.storage)
+    user.device = deviceId(deps.storage)
     // `user` keeps the typed text: each attempt sends the digest of what was typed, never a digest of a digest.
     const body: LoginRequest = { ...user, password: getmd5(user.password) }
     const reply = await request.run(body)
     if (!reply) return
     const token = signedInToken(reply)
     if (token !== null) {
-      storeToken(token, deps.storage)
+      signIn(token, deps.storage)
       deps.toast(TEXT.signedIn)
       deps.afterToken()
       deps.go(inAppPath(deps.redirect()) ?? '/container/home')

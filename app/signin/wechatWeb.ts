@@ -1,7 +1,8 @@
 import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { webAddress, webBuildAddress } from '@/net/settings'
 import { authorisationAddress, randomState, returnedAuthorisation, withoutAuthorisation, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
-import { inAppPath, signedInToken } from './session'
+import { inAppPath } from '@/shell/routeQuery'
+import { signedInToken } from './records'
 import { SESSION } from '@/net/storage'
 import { SIGNIN_PATHS } from './signinPaths'
 

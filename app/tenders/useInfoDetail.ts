@@ -1,6 +1,6 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { showToast } from 'vant'
+import { showToast } from '@/net/toast'
 import { httpClient } from '@/net/http'
 import { load } from '@/net/load'
 import { useRecordLoad, type RecordLoad } from '@/net/recordLoad'

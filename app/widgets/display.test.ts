@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dialHref, plainText, unitPriceText } from './display'
+import { dialHref, maskedPhone, plainText, quantityText, unitPriceText } from './display'
 
 describe('server text', () => {
   it.each([
@@ -26,6 +26,28 @@ describe('unit price text', () => {
     ['', 1, ''],
   ])('%s with unit %s shows %s', (price, unit, text) => {
     expect(unitPriceText(price, unit)).toBe(text)
+  })
+})
+
+describe('quantity and price with their unit', () => {
+  it('shows quantities and prices with their unit', () => {
+    expect(quantityText('20', 1)).toBe('20吨')
+    expect(quantityText(8, 9)).toBe('8')
+    expect(unitPriceText('12.50', 2)).toBe('12.5元/公斤')
+    expect(unitPriceText('abc', 1)).toBe('')
+  })
+})
+
+describe('masked phone', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    [13812345678, '138****5678'],
+    ['0215555', '021****'],
+    ['12', '12****'],
+    ['021555512345', '021****12345'],
+    ['', ''],
+  ])('%s shows as %s', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown)
   })
 })
 

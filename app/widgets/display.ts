@@ -1,3 +1,8 @@
+/**
+ * Server values as a screen shows them: texts, phone numbers, and quantities
+ * and prices with their unit. The code tables of `./labels` sit below this
+ * module and never import it back.
+ */
 import { priceValueText } from './money'
 import { unitLabel } from './labels'
 
@@ -21,6 +26,11 @@ export function maskedPhone(phone: unknown): string {
   const text = plainText(phone)
   if (text === '') return ''
   return `${text.slice(0, 3)}****${text.slice(7)}`
+}
+
+/** A quantity followed by its unit's label ("20吨"); no word for an unknown unit. */
+export function quantityText(quantity: unknown, unit: unknown): string {
+  return plainText(quantity) + unitLabel(unit)
 }
 
 /** A record's price as its numeric value followed by "元/" and the unit ("12.5元/吨"). */

@@ -3,15 +3,15 @@
  * type and the goods type. Read a code through these, never through a table
  * of your own:
  *
- *     import { unitLabel, goodsTypeLabel, quantityText } from '@/widgets/labels'
- *     quantityText(goods.stock, goods.unit)   // "20吨"
+ *     import { unitLabel, goodsTypeLabel } from '@/widgets/labels'
+ *     unitLabel(goods.unit)   // "吨"
  *
  * An unknown or missing code shows as nothing.
  */
 import { sameCode } from '@/net/codes'
-import { plainText } from './display'
 
-function labelOf(table: Record<string, string>, code: unknown): string {
+/** The label of `code` in a table of code labels; nothing for a code the table lacks. */
+export function codeLabel(table: Record<string, string>, code: unknown): string {
   const entry = Object.keys(table).find((key) => sameCode(key, code))
   return entry === undefined ? '' : table[entry]
 }
@@ -28,20 +28,15 @@ export const GOODS_TYPE_FUTURES = 2
 
 /** The label of a unit code ("吨"). */
 export function unitLabel(unit: unknown): string {
-  return labelOf(TradeUnit, unit)
+  return codeLabel(TradeUnit, unit)
 }
 
 /** The label of an offer type, "不限" included. */
 export function offerTypeLabel(type: unknown): string {
-  return labelOf(OfferType, type)
+  return codeLabel(OfferType, type)
 }
 
 /** "现货" for spot, "期货" for futures goods or orders; nothing for any other type (0 too). */
 export function goodsTypeLabel(goodsType: unknown): string {
   return sameCode(goodsType, 0) ? '' : offerTypeLabel(goodsType)
-}
-
-/** A quantity followed by its unit's label ("20吨"); no word for an unknown unit. */
-export function quantityText(quantity: unknown, unit: unknown): string {
-  return plainText(quantity) + unitLabel(unit)
 }

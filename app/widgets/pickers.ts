@@ -34,9 +34,13 @@ export interface RegionTarget {
  * the list of the former province goes the moment another is tapped.
  */
 export function useRegionPicker(target: RegionTarget) {
+  // The place whose children are asked for; 0 asks for the provinces.
   const p_id = ref<number | string>(0)
+  // The provinces.
   const areaList = ref<PickerEntry[]>([])
+  // The chosen province's cities.
   const areaList2 = ref<PickerEntry[]>([])
+  // The region sheet is open.
   const area_div = ref(false)
   // Each province tap, opening and "X" starts a new choice; replies of an older one are dropped.
   let choice = 0
@@ -70,6 +74,7 @@ export function useRegionPicker(target: RegionTarget) {
     return loadChildren(p_id.value, choice)
   }
 
+  // A province picked: its cities are asked for.
   function xzcs(name: string, id: number | string): void {
     choice += 1
     asked = new Set()
@@ -79,12 +84,14 @@ export function useRegionPicker(target: RegionTarget) {
     void loadChildren(id, choice)
   }
 
+  // A city picked: the sheet closes.
   function xzcs2(name: string): void {
     p_id.value = 0
     target.city.value = name
     area_div.value = false
   }
 
+  // Opens the region sheet afresh, the former choice cleared.
   function area_div1(): void {
     choice += 1
     target.province.value = ''
@@ -96,6 +103,7 @@ export function useRegionPicker(target: RegionTarget) {
     if (areaList.value.length === 0) void loadProvinces()
   }
 
+  // The region sheet's close, without a choice.
   function area_div2(): void {
     choice += 1
     area_div.value = false
@@ -126,11 +134,17 @@ export interface CategoryPickerOptions {
  * being browsed.
  */
 export function useCategoryPicker(options: CategoryPickerOptions) {
+  // The first-level category being browsed.
   const cid = ref<Code>(options.startCid)
+  // The first-level categories.
   const classfy = ref<PickerEntry[]>([])
+  // The second-level categories of the one being browsed.
   const classfy2 = ref<PickerEntry[]>([])
+  // The name of the first-level category being browsed.
   const classfy_name = ref('')
+  // The name of the chosen second-level category.
   const classfy2_name = ref('')
+  // The category sheet is open.
   const cal_div = ref(false)
   const chosen = ref<{ first: string; second: string }>({ first: '', second: '' })
 
@@ -157,12 +171,14 @@ export function useCategoryPicker(options: CategoryPickerOptions) {
     if (sameCode(cid.value, asked)) classfy2.value = list
   }
 
+  // A tap on a first-level category.
   function tabs(entry: PickerEntry): void {
     cid.value = entry.id
     classfy_name.value = entry.name
     void getClassfy()
   }
 
+  // A tap on a second-level category: the choice.
   function tabs32(entry: PickerEntry): void {
     classfy2_name.value = entry.name
     chosen.value = { first: classfy_name.value, second: entry.name }
@@ -170,11 +186,13 @@ export function useCategoryPicker(options: CategoryPickerOptions) {
     options.onChoose(entry)
   }
 
+  // Opens the category sheet.
   function cal_div1(): void {
     cal_div.value = true
     void getClassfy()
   }
 
+  // Closes the category sheet.
   function cal_div2(): void {
     cal_div.value = false
   }

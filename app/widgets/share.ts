@@ -141,15 +141,24 @@ export function hostLine(text: string): void {
 }
 
 export interface ShareRoutines {
+  /** The page runs inside WeChat's browser. */
   is_w: Ref<boolean>
+  /** The share services the phone bridge offers. */
   shares: Ref<NativeShareService[]>
+  /** The share sheet is open. */
   show2: Ref<boolean>
+  /** The WeChat share guide is shown over the page. */
   share_div: Ref<boolean>
+  /** The address a share carries. */
   shareUrl: ComputedRef<string>
+  /** Tells WeChat's browser apart, and there signs the page for its own share. */
   isWeiXin: () => void
+  /** Signs the page with WeChat so that its share menu carries this page's title, text and picture. */
   share_m: () => Promise<void>
+  /** The share inside WeChat: the page's share data, then the guide to WeChat's own menu. */
   wx_share: () => void
   shareAction: (service: NativeShareService, scene: ShareScene) => Promise<void>
+  /** Shares through one of the phone bridge's services. */
   selShare: (service: NativeShareService, scene: ShareScene) => Promise<void>
   openShare: () => void
 }

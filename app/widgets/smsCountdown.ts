@@ -65,7 +65,9 @@ export interface SmsCountdown {
 export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   const send = options.send ?? ((body: SmsCodeRequest) => __sendCode(body))
   const toast = options.toast ?? platformToast
+  // The send-code button's label: its word, or the seconds left.
   const btnText = ref(SMS_IDLE_TEXT)
+  // A count is running: no second code until it ends.
   const isSend = ref(false)
   const request = useSendOnce((body: SmsCodeRequest) => send(body))
   const sending = computed(() => request.busy)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import type { Harness, OpenOptions, Session } from '../harness'
+import { TOKEN_KEY } from '../harnessCore'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN } from '../../standin/members'
 
 /*
@@ -48,7 +49,6 @@ export interface FormRow {
   refusalShown?: boolean
 }
 
-const TOKEN_KEY = 'velquo_brivanta_com_token'
 const MERCHANT_TOKEN = 'standin-test-session-13900139000'
 
 /** A test hook of the stand-in; a refusal fails the visit. */

@@ -1,6 +1,6 @@
 import { defineModule, type SharedState } from '../module'
 import { fail, ok } from '../envelope'
-import { nowText } from '../orderStore'
+import { nowText } from '../clock'
 import type { AddressFixture } from '../fixtures/addresses'
 
 export function addressesOf(shared: SharedState, userId: number): AddressFixture[] {

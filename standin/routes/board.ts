@@ -3,7 +3,7 @@ import { defineModule } from '../module'
 import { defineMemberBook } from '../books'
 import { fail, ok, pageOf } from '../envelope'
 import { addCollection, findCollection } from '../collectStore'
-import { nowText } from '../orderStore'
+import { nowText } from '../clock'
 import { findPosting, postingsOf, publicPostings, wholeAddress, type PostingKind } from '../postingBook'
 import type { Posting, PurchaseRequestFixture, SupplyOfferFixture } from '../fixtures/offers'
 

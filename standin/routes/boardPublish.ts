@@ -1,7 +1,7 @@
 import { defineModule } from '../module'
 import { fail, ok, pageOf } from '../envelope'
 import { defineMemberBook, type SharedState } from '../books'
-import { nowText } from '../orderStore'
+import { nowText } from '../clock'
 import { verificationOf } from '../verifications'
 import { seedClasses } from '../fixtures/goods'
 import { newestFirst, serviceContact, type Posting } from '../fixtures/offers'

@@ -1,7 +1,7 @@
 import { defineMemberBook } from '../books'
 import { defineModule } from '../module'
 import { fail, ok, pageOf } from '../envelope'
-import { nowText } from '../orderStore'
+import { nowText } from '../clock'
 
 /** One supply-chain application and where its review stands. */
 export interface StoredApplication {

@@ -2,7 +2,8 @@ import { defineMemberBook } from '../books'
 import { defineModule, type Handler, type SharedState } from '../module'
 import { fail, ok, pageOf, type Envelope } from '../envelope'
 import type { Member } from '../members'
-import { cents, nowText, yuan } from '../orderStore'
+import { nowText } from '../clock'
+import { cents, yuan } from '../orderStore'
 import {
   blankWallet,
   seedWallets,

@@ -182,6 +182,7 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     }
   }
 
+  // Pays through the phone's Alipay or WeChat Pay with the server's signed order.
   async function pays(channel: string, sign: unknown): Promise<void> {
     if (waiting) return
     if (channel !== 'alipay' && channel !== 'wxpay') {
