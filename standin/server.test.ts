@@ -88,6 +88,20 @@ describe('the fault switch', () => {
     check(response.body)
   })
 
+  it('expired ends the session on the server: the request and every later one with its token meet 401', async () => {
+    standin.faults.set({ path: MY_INFO, mode: 'expired', remaining: 1 })
+    expect((await post(MY_INFO, signed(SEEDED_TOKEN))).body).toEqual({ errNum: 401, errMsg: '请先登录' })
+    expect((await post('/api/user/personal/spot_coupon/my_securitier', signed(SEEDED_TOKEN))).body.errNum).toBe(401)
+  })
+
+  it('held keeps the reply back until it is released, then answers normally', async () => {
+    standin.faults.set({ path: MY_INFO, mode: 'held', remaining: 1 })
+    const answered = post(MY_INFO, signed(SEEDED_TOKEN))
+    await vi.waitFor(() => expect(standin.faults.heldCount(MY_INFO)).toBe(1))
+    expect(standin.faults.release(MY_INFO)).toBe(1)
+    expect((await answered).body.errNum).toBe(200)
+  })
+
   it('answers test hooks on loopback only', async () => {
     const outside = await standin.app.inject({ method: 'POST', url: '/__standin/reset', remoteAddress: '192.0.2.7', payload: {} })
     expect(outside.statusCode).toBe(403)

@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
-import { FAULT_MODES, FaultSwitch, type FaultMode } from './faults'
+import { FaultSwitch, SWITCH_MODES, type FaultMode } from './faults'
 import { fail } from './envelope'
 import { hostileResult } from './hostile'
 import { md5Upper, type Member } from './members'
@@ -139,6 +139,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 3000))
         return
+      case 'held':
+        await faults.hold(path)
+        return
+      case 'expired':
+        shared.sessions.delete(headerText(request, 'token'))
+        await reply.code(200).send(fail(401, fault.errMsg ?? '请先登录'))
+        return reply
     }
   })
 
@@ -199,7 +206,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (!isLoopback(request)) return reply.code(403).send('loopback only')
     const body = bodyOf(request)
     const mode = body.mode as FaultMode
-    if (typeof body.path !== 'string' || !FAULT_MODES.includes(mode)) return reply.code(400).send({ error: 'path and mode' })
+    if (typeof body.path !== 'string' || !SWITCH_MODES.includes(mode)) return reply.code(400).send({ error: 'path and mode' })
     faults.set({
       path: body.path,
       mode,

@@ -80,7 +80,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-afterEach(() => stop())
+afterEach(async () => {
+  // A word said later (on a screen open to everyone) is said within the test that caused it.
+  await new Promise((resolve) => setTimeout(resolve))
+  stop()
+})
 
 /** What the member and the device have stored, and the member's fields of the central state. */
 function seedMember(): void {
@@ -153,6 +157,16 @@ describe('a forced sign-in keeps what the member typed', () => {
   it('shows the server’s own words when it sent some', async () => {
     await typeThenLoseSession('请先登录')
     expect(toasts).toEqual(['请先登录'])
+  })
+
+  it('on a screen open to everyone, leaves the member there and says why after the form’s own word', async () => {
+    start()
+    localStorage.setItem(TOKEN, 'T1')
+    await router.push('/container/home')
+    endRefusedSession('T1', '')
+    toasts.push('')
+    await vi.waitFor(() => expect(toasts).toEqual(['', SESSION_ENDED_TEXT]))
+    expect(router.currentRoute.value.fullPath).toBe('/container/home')
   })
 
   it('gives another member nothing of it', async () => {

@@ -27,8 +27,8 @@ export interface SessionEndOptions {
  * taken to sign-in, with `redirect` back to that screen and what they had typed
  * there kept for it (`useFormDraft`), and is told why. The sign-in takes the
  * screen's place in the history, so that going back does not land on a screen
- * the guard would turn away. A screen open to everyone stays where it is, as
- * after the start-up's refusal.
+ * the guard would turn away. A screen open to everyone stays where it is, with
+ * what was typed on it, and the member is told all the same.
  *
  * When another tab signs out or signs another session in, this tab shows
  * nothing more of the former member: it goes to sign-in, or loads afresh.
@@ -40,10 +40,15 @@ export function installSessionEnd(router: Router, store: CentralStore, options: 
 
   const stopEnding = onSessionEnded(({ message }) => {
     const current = router.currentRoute.value
-    if (current.path === '/login' || !needsMember(current)) return
+    if (current.path === '/login') return
+    const say = () => toast(message || SESSION_ENDED_TEXT)
+    // Said after the form's own reply handling, so that this is the word that stays.
+    if (!needsMember(current)) {
+      setTimeout(say)
+      return
+    }
     keepDrafts(current.fullPath)
-    // After the form's own reply handling, so that this is the word that stays.
-    void router.replace({ path: '/login', query: { redirect: current.fullPath } }).then(() => toast(message || SESSION_ENDED_TEXT))
+    void router.replace({ path: '/login', query: { redirect: current.fullPath } }).then(say)
   })
 
   const stopWatching = onSessionChangedElsewhere((change) => {

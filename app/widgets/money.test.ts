@@ -77,4 +77,17 @@ describe('a negative amount', () => {
   ])('%s is negative: %s', (value, expected) => {
     expect(isNegativeAmount(value)).toBe(expected)
   })
+
+  it.each([
+    ['0', true],
+    ['0.00', true],
+    [' -0 ', true],
+    [0, true],
+    ['-2', true],
+    ['0.01', false],
+    ['', false],
+    ['abc', false],
+  ])('%s is no money paid: %s', (value, expected) => {
+    expect(isNegativeAmount(value, { orZero: true })).toBe(expected)
+  })
 })

@@ -123,12 +123,15 @@ export function sameAmount(a: unknown, b: unknown): boolean | null {
 
 /**
  * An amount or a quantity typed below zero, which no price, weight or payment
- * can be. What does not read as a number is left to the form's own checks.
+ * can be; with `orZero`, one of zero too, as money paid that moves nothing.
+ * What does not read as a number is left to the form's own checks.
  */
-export function isNegativeAmount(value: unknown): boolean {
+export function isNegativeAmount(value: unknown, options: { orZero?: boolean } = {}): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false
   const text = String(value).trim()
-  return text !== '' && Number(text) < 0
+  if (text === '') return false
+  const amount = Number(text)
+  return options.orZero ? amount <= 0 : amount < 0
 }
 
 /** The refusal of a money amount that cannot be right. */

@@ -19,7 +19,7 @@ export interface FormField {
   valid: string
   /** An amount: it also gets the amount inputs. */
   amount?: boolean
-  /** Money the member pays in or draws out: an amount of zero moves nothing and is not sent either. */
+  /** Money the member pays, offers or draws out: an amount of zero moves nothing and is not sent either. */
   money?: boolean
   /** Empty is a value the form takes. */
   optional?: boolean
@@ -47,6 +47,21 @@ export interface FormRow {
   submit: (page: Page) => Locator
   /** A send of money: when the server refuses it, the member reads the server's message. */
   refusalShown?: boolean
+  /** Its success moves the member on to another screen (at once, or when its notice is closed). */
+  leaves?: boolean
+}
+
+/** Who a form's screen is opened as. */
+export type Who = 'member' | 'merchant' | 'guest'
+
+/** The phone each signed-in kind of member signs in with again (the password is every seeded member's). */
+export const PHONE_OF: Record<Exclude<Who, 'guest'>, string> = { member: SEEDED_PHONE, merchant: '13900139000' }
+
+const opener = new WeakMap<Page, Who>()
+
+/** Who the form on this page was opened as. */
+export function openedAs(page: Page): Who {
+  return opener.get(page) ?? 'guest'
 }
 
 const MERCHANT_TOKEN = 'standin-test-session-13900139000'
@@ -70,7 +85,7 @@ function agreed(h: Harness): Record<string, string> {
  * Opens the route as a member arrives there: from an earlier screen, so that a form that goes
  * back once it is done has somewhere to go.
  */
-async function openAs(h: Harness, route: string, who: 'member' | 'merchant' | 'guest', extra: OpenOptions = {}): Promise<Session> {
+export async function openAs(h: Harness, route: string, who: Who, extra: OpenOptions = {}): Promise<Session> {
   const storage: Record<string, string> = { ...agreed(h), ...(extra.storage ?? {}) }
   if (who === 'member') storage[TOKEN_KEY] = SEEDED_TOKEN
   if (who === 'merchant') {
@@ -78,13 +93,14 @@ async function openAs(h: Harness, route: string, who: 'member' | 'merchant' | 'g
     storage[TOKEN_KEY] = MERCHANT_TOKEN
   }
   const session = await h.open({ ...extra, route: '/frame/blank', storage })
+  opener.set(session.page, who)
   await session.page.locator('.blank-screen').waitFor({ state: 'attached' })
   await session.page.evaluate((to) => (location.hash = `#${to}`), route)
   return session
 }
 
 /** Opens a route and waits for a sign of the form. */
-async function openAt(h: Harness, route: string, who: 'member' | 'merchant' | 'guest', ready: (page: Page) => Locator, extra: OpenOptions = {}): Promise<Session> {
+export async function openAt(h: Harness, route: string, who: Who, ready: (page: Page) => Locator, extra: OpenOptions = {}): Promise<Session> {
   const session = await openAs(h, route, who, extra)
   await ready(session.page).first().waitFor({ timeout: 10_000 })
   return session
@@ -165,6 +181,7 @@ function walletForm(name: string, call: string, popup: string, opener: (page: Pa
 export const FORMS: FormRow[] = [
   {
     name: '登录',
+    leaves: true,
     call: '/api/user/login',
     open: (h) => openAt(h, '/login', 'guest', byName('mobile')),
     fields: [
@@ -206,6 +223,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '新增地址',
+    leaves: true,
     call: '/api/user/personal/address/addAddress',
     open: (h) => openAt(h, '/userwrite7', 'member', byPlaceholder('详细地址')),
     choose: pickRegion,
@@ -214,6 +232,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '编辑地址',
+    leaves: true,
     call: '/api/user/personal/address/editAddress',
     open: async (h) => {
       const session = await openAt(h, '/userwrite6', 'member', (page) => page.locator('.address-row'))
@@ -226,6 +245,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '支付密码',
+    leaves: true,
     call: '/api/user/personal/setPayment',
     open: (h) => openAt(h, '/userPayPwd', 'member', byPlaceholder('请输入新手机号')),
     choose: async (page, h) => {
@@ -246,6 +266,8 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '订单备注',
+    refusalShown: true,
+    leaves: true,
     call: '/api/user/order/promptlyPay',
     open: async (h) => {
       const session = await openAt(h, '/goodDetail?id=3999', 'member', button('立即购买'))
@@ -263,6 +285,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '转账凭证',
+    leaves: true,
     call: '/api/user/order/xinxi_add',
     open: async (h) => {
       const placed = await hook<{ pay_num: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
@@ -271,16 +294,19 @@ export const FORMS: FormRow[] = [
     choose: async (page) => {
       await page.getByPlaceholder('请选择汇款时间').click()
       await page.locator('.van-picker__confirm').click()
+      await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(png('凭证.png'))
+      await page.locator('.transfer-pay__picture img').waitFor()
     },
     fields: [
       { name: '打款人姓名', at: byPlaceholder('请输入打款人姓名'), valid: '王建国', asTyped: true },
-      { name: '打款金额', at: byPlaceholder('请输入打款金额（元）'), valid: '37.50', amount: true, asTyped: true },
+      { name: '打款金额', at: byPlaceholder('请输入打款金额（元）'), valid: '37.50', amount: true, money: true, asTyped: true },
     ],
     submit: button('我已付款'),
     refusalShown: true,
   },
   {
     name: '发布供应',
+    leaves: true,
     call: '/api/user/publish/supply_add',
     open: (h) => openAt(h, '/publishSupply', 'merchant', byPlaceholder('请输入产品名称')),
     choose: async (page) => {
@@ -300,6 +326,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '发布采购',
+    leaves: true,
     call: '/api/user/publish/purchase_add',
     open: (h) => openAt(h, '/publishPurchase', 'merchant', byPlaceholder('请输入产品名称')),
     choose: (page) => pickInSheet(page, '请选择产品分类', '禽肉', '鸡腿'),
@@ -313,6 +340,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '编辑供应',
+    leaves: true,
     call: '/api/user/publish/supply_edit',
     open: (h) => openAt(h, '/supply_edit?id=5002', 'merchant', (page) => page.getByRole('button', { name: '猪肉/猪前腿' })),
     fields: [
@@ -324,6 +352,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '编辑采购',
+    leaves: true,
     call: '/api/user/publish/purchase_edit',
     open: async (h) => {
       const session = await openAt(h, '/purchase_edit?id=6002', 'merchant', byPlaceholder('请输入产品名称'))
@@ -340,6 +369,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '物流需求',
+    leaves: true,
     call: '/api/user/publish/add_lengliang',
     open: (h) => openAt(h, '/shippingRequest', 'member', byPlaceholder('重量')),
     choose: async (page) => {
@@ -356,6 +386,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '举报',
+    leaves: true,
     call: '/api/user/report',
     open: (h) => openAt(h, '/report?type=2&id=5001', 'member', byPlaceholder('请输入联系电话')),
     fields: [
@@ -382,6 +413,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '实名认证',
+    leaves: true,
     call: '/api/user/personal/realname',
     open: (h) => openAt(h, '/realname', 'member', byPlaceholder('请输入您的真实姓名')),
     choose: async (page) => {
@@ -393,6 +425,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '企业认证',
+    leaves: true,
     call: '/api/seller/sellerAskFor',
     open: async (h) => {
       await hook(h, 'verification', { user_id: 1001, realname: 1 })
@@ -431,6 +464,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '意见反馈',
+    leaves: true,
     call: '/api/user/personal/opinion',
     open: (h) => openAt(h, '/feedback', 'member', (page) => page.locator('textarea')),
     fields: [{ name: '反馈内容', at: byPlaceholder('感谢您的使用，使用过程中有任何意见或建议反馈给我们，我们将不断改进。'), valid: '希望增加冷链物流跟踪。' }],
@@ -438,6 +472,7 @@ export const FORMS: FormRow[] = [
   },
   {
     name: '修改昵称',
+    leaves: true,
     call: '/api/user/personal/changeInfo',
     open: async (h) => {
       // Reached from the profile, as a member does: the field fills from the member record read by then.
@@ -455,6 +490,7 @@ export const FORMS: FormRow[] = [
   walletForm('点券充值', '/api/user/personal/spot_coupon/recharge', 'coupon-popup', (page) => page.locator('[data-part="coupons"]').getByRole('button', { name: '充值' }), '请输入充值金额', '50.00'),
   {
     name: '报价',
+    refusalShown: true,
     call: '/api/user/bids/promptlyPay',
     open: async (h) => {
       const session = await openAt(h, '/TenderingDetail?goods_id=9103', 'member', (page) => page.locator('.tender-detail__foot').getByRole('button', { name: '立即报价' }))
@@ -463,7 +499,7 @@ export const FORMS: FormRow[] = [
       return session
     },
     fields: [
-      { name: '报价', at: byPlaceholder('请输入报价(元/吨)'), valid: '98000.5', amount: true },
+      { name: '报价', at: byPlaceholder('请输入报价(元/吨)'), valid: '98000.5', amount: true, money: true },
       { name: '手机号码', at: byPlaceholder('请输入手机号'), valid: SEEDED_PHONE, asTyped: true },
     ],
     submit: (page) => page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }),

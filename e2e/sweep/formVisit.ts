@@ -96,6 +96,19 @@ export async function settled(open: OpenForm, ms = 6_000): Promise<boolean> {
   return until(async () => open.watch.settled >= open.watch.sent && !(await isBusy(open).catch(() => false)), ms)
 }
 
+/**
+ * Closes the notice a reply brought, as the member would, once the form's requests have ended:
+ * a form that leads on after its notice stays busy until then. True when there was one.
+ */
+export async function closeNotice(open: OpenForm, ms = 6_000): Promise<boolean> {
+  await until(() => open.watch.settled >= open.watch.sent, ms)
+  const confirm = open.page.locator('.van-dialog:visible .van-dialog__confirm')
+  await until(async () => (await confirm.count()) > 0 || !(await isBusy(open).catch(() => false)), 2_000)
+  if ((await confirm.count()) === 0) return false
+  await confirm.first().click()
+  return true
+}
+
 /** The fields whose value is no longer what was typed, with what they show now. */
 export async function lostValues(open: OpenForm): Promise<string[]> {
   const lost: string[] = []

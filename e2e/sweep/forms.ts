@@ -2,13 +2,13 @@ import type { FaultMode } from '../../standin/faults'
 import type { Harness } from '../harness'
 import type { SweepPart, SweepRow } from './rows'
 import { sweptForms, type FormRow } from './formTable'
-import { closeForm, isBusy, lostValues, openForm, pageErrors, settled, shownMessage, until, type OpenForm } from './formVisit'
+import { closeForm, closeNotice, isBusy, lostValues, openForm, pageErrors, settled, shownMessage, until, type OpenForm } from './formVisit'
 
 /*
  * Forms × fault modes: each form is filled once and its submit call fails in
  * each mode in turn; after each failure every typed value must still be there
  * and the next mode's tap must send again (the button is usable). The slow
- * reply, once it arrives, is taken once; a money form shows the refusal's
+ * reply, once it arrives (and its notice, if any, is closed), is taken once; a money form shows the refusal's
  * message. Then, on a fresh form, a double tap
  * while the reply is held sends one request.
  */
@@ -40,6 +40,7 @@ async function failOnce(h: Harness, form: FormRow, open: OpenForm, mode: FaultMo
   await faultOf(h, form, mode)
   await open.button.click({ timeout: 3_000 })
   if (!(await until(() => open.watch.sent > sentBefore, 3_000))) return [`${mode}: a tap sent nothing (button not usable)`]
+  if (mode === 'slow') await closeNotice(open, SLOW_MS + 6_000)
   if (!(await settled(open, mode === 'slow' ? SLOW_MS + 6_000 : 6_000))) problems.push(`${mode}: the button stays busy after the reply`)
   if (mode === 'slow') {
     if (open.watch.sent - sentBefore !== 1) problems.push(`slow: ${open.watch.sent - sentBefore} requests for one tap`)

@@ -3,10 +3,10 @@ import type { Harness } from '../harness'
 /** One row of the sweep's printed table. */
 export interface SweepRow {
   /** The table the row belongs to. */
-  table: 'routes' | 'forms' | 'hostile' | 'inputs'
-  /** The route path, the form's name, or the form and field. */
+  table: 'routes' | 'forms' | 'hostile' | 'inputs' | 'bursts' | 'signin-round' | 'late-reply'
+  /** The route path, the form's name, the form and field, or the run of taps. */
   name: string
-  /** The /api/ calls the screen made on opening (routes), or the calls a form sends (forms, inputs). */
+  /** The /api/ calls the screen made on opening (routes), the calls a form sends, or those a run of taps must not send (bursts). */
   calls: number
   visits: number
   passed: number
@@ -25,5 +25,5 @@ export interface SweepPool {
   each<T>(tasks: T[], visit: (harness: Harness, task: T) => Promise<void>): Promise<{ task: T; error?: string }[]>
 }
 
-/** One part of the sweep (routes, forms, hostile content, bad input): runs its visits and hands back its rows. */
+/** One part of the sweep (routes, forms, hostile content, bad input, taps, sessions): runs its visits and hands back its rows. */
 export type SweepPart = (pool: SweepPool) => Promise<SweepRow[]>

@@ -1,13 +1,16 @@
 import type { SweepRow } from './rows'
 
 /** The order the tables are printed in. */
-const TABLES: SweepRow['table'][] = ['routes', 'forms', 'hostile', 'inputs']
+const TABLES: SweepRow['table'][] = ['routes', 'forms', 'hostile', 'inputs', 'bursts', 'signin-round', 'late-reply']
 
 const HEADINGS: Record<SweepRow['table'], string> = {
   routes: 'route',
   forms: 'form',
   hostile: 'hostile route',
   inputs: 'form · field',
+  bursts: 'run of taps',
+  'signin-round': 'form across a forced sign-in',
+  'late-reply': 'form left before its reply',
 }
 
 /** The totals of all rows. */
