@@ -1,4 +1,3 @@
-import { isOk, resultOf, type Reply } from '@/net/http'
 import { deviceId, signIn, usableToken } from '@/net/session'
 import { LOCAL } from '@/net/storage'
 
@@ -16,11 +15,6 @@ export function deviceTypeOf(userAgent: string): 2 | 3 {
 /** The device id: made the first time and kept for good. */
 export function ensureDeviceId(storage?: Pick<Storage, 'getItem' | 'setItem'>): string {
   return deviceId(storage)
-}
-
-/** The token of a sign-in reply; null when the reply failed or carries no usable token. */
-export function signedInToken(reply: Reply<{ token?: unknown }>): string | null {
-  return isOk(reply) ? usableToken(resultOf(reply)?.token) : null
 }
 
 export function storeToken(token: string, storage?: Pick<Storage, 'setItem'>): void {
