@@ -205,7 +205,6 @@ export const PENDING = {
     'app/tenders/useInfoDetail.ts',
   ],
   'guard/one-toast': [
-    'app/mall/SellerProfileScreen.vue',
     'app/mall/StoreScreen.vue',
     'app/tenders/NewsListScreen.vue',
     'app/tenders/TenderDetailScreen.vue',

@@ -17,7 +17,7 @@ function strip(props: Record<string, unknown>) {
 }
 
 describe('the tab strip', () => {
-  it.each([
+  it.each<[string, unknown, string[]]>([
     ['a number', 2, ['已中标']],
     ['the same code as text', '2', ['已中标']],
     ['null: a list opened without a filter', null, []],
