@@ -209,7 +209,6 @@ export const PENDING = {
     'app/tenders/NewsListScreen.vue',
     'app/tenders/TenderDetailScreen.vue',
     'app/tenders/useInfoDetail.ts',
-    'app/widgets/share.ts',
   ],
   'guard/storage-module': [
     'app/account/addressRecords.ts',
@@ -218,7 +217,6 @@ export const PENDING = {
     'app/mall/checkout.ts',
     'app/mall/records.ts',
     'app/tenders/tenderWeChat.ts',
-    'app/widgets/smsCountdown.ts',
   ],
 }
 
