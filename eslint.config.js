@@ -55,11 +55,14 @@ function layerRules() {
  * The kit is the only road: three guard rails, each a lint rule of its own so
  * that a file not yet moved is excused from one rail only.
  *
- * - The server door: a screen (`.vue`) or a subsystem's helper reaches the
- *   server only through its subsystem's call module (`app/<subsystem>/<name>Api.ts`,
- *   the shell and the widgets through `app/net/sharedApi.ts`); see
- *   `app/signin/signinApi.ts` for the pattern. None of them imports the HTTP
- *   client, the catalogue, a paths module, the envelope readers or the loader.
+ * - The server door: every `.vue` file and every `.ts` helper of a subsystem
+ *   reaches the server only through a call module: its subsystem's
+ *   (`app/<subsystem>/<name>Api.ts`; `app/signin/signinApi.ts` shows the
+ *   pattern), or for the shell's and the widgets' screens `app/net/sharedApi.ts`.
+ *   None of them imports the HTTP client, the catalogue, a paths module, the
+ *   envelope readers or the loader. The `.ts` plumbing of the shell and the
+ *   widgets (pickers, uploads, payment, start-up) belongs to the shared layer
+ *   and stays outside this rail.
  * - One toast road: a screen's own text goes through `toast` of
  *   `@/shell/platform`, a server message through the loader's `toast` option
  *   (or `send`'s). Only the net layer and the shell's platform and bridge touch
