@@ -13,7 +13,7 @@ describe('messages', () => {
     await expect.poll(() => rows.count()).toBe(2)
     expect(bodiesOf(s.requests, LIST)[0]).toEqual({ type: 1, status: 2, page: 1, pz: 1000 })
     expect(await page.locator('[data-part="unread-dot"]').count()).toBe(2)
-    expect(await page.getByRole('button', { name: '未读' }).getAttribute('aria-current')).toBe('true')
+    expect(await page.getByRole('tab', { name: '未读' }).getAttribute('aria-selected')).toBe('true')
 
     await rows.filter({ hasText: '系统维护' }).click()
     await expect.poll(() => routeOf(page)).toBe('/md')
@@ -23,7 +23,7 @@ describe('messages', () => {
 
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('已发货')])
-    await page.getByRole('button', { name: '已读' }).click()
+    await page.getByRole('tab', { name: '已读' }).click()
     await expect.poll(() => rows.allTextContents()).toEqual([
       expect.stringContaining('【系统通知】平台将于本周六'),
       expect.stringContaining('【订单通知 】'),

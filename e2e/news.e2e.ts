@@ -10,15 +10,15 @@ describe('news list', () => {
     const s = await h.open({ route: '/newsList', storage: agreedDevice(h) })
     const { page } = s
     const categories = page.locator('[data-part="news-categories"]')
-    await expect.poll(() => categories.getByRole('button').allTextContents()).toEqual(['行业资讯', '政策法规', '市场分析'])
-    await expect.poll(() => categories.getByRole('button', { name: '行业资讯' }).getAttribute('aria-current')).toBe('true')
+    await expect.poll(() => categories.getByRole('tab').allTextContents()).toEqual(['行业资讯', '政策法规', '市场分析'])
+    await expect.poll(() => categories.getByRole('tab', { name: '行业资讯' }).getAttribute('aria-selected')).toBe('true')
     const rows = page.locator('[data-part="news-row"]')
     await expect.poll(() => rows.count()).toBe(4)
     // Four rows are not the end: the list ends on the empty page after them.
     await expect.poll(() => bodiesOf(s.requests, ARTICLES)).toEqual([{ page: 1, pz: 10, cid: 1 }, { page: 2, pz: 10, cid: 1 }])
 
-    await categories.getByRole('button', { name: '行业资讯' }).click()
-    await categories.getByRole('button', { name: '政策法规' }).click()
+    await categories.getByRole('tab', { name: '行业资讯' }).click()
+    await categories.getByRole('tab', { name: '政策法规' }).click()
     await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('进口冷链食品追溯管理'), expect.stringContaining('冷链食品入库检测新规解读')])
     expect(bodiesOf(s.requests, ARTICLES).filter((b) => b.cid === 1 && b.page === 1)).toHaveLength(1)
 
@@ -33,10 +33,10 @@ describe('news list', () => {
 
   it('leads home from its back arrow and to the messages from its tab', async () => {
     const { page, context } = await h.open({ route: '/newsList', signedIn: true, storage: agreedDevice(h) })
-    await page.getByRole('button', { name: '消息通知' }).click()
+    await page.getByRole('tab', { name: '消息通知' }).click()
     await expect.poll(() => routeOf(page)).toBe('/message')
     await expect.poll(() => page.locator('[data-part="news-categories"]').count()).toBe(0)
-    await page.getByRole('button', { name: '行情资讯' }).click()
+    await page.getByRole('tab', { name: '行情资讯' }).click()
     await expect.poll(() => routeOf(page)).toBe('/newsList')
     // The messages screen slides out with its own back arrow: tap the one left in view.
     const back = page.getByRole('button', { name: '返回' })

@@ -110,7 +110,7 @@ describe('enterprise verification', () => {
     // A tab screen of its own: it names its tab, and leaving it ends the back-key window.
     expect(await central(page, 'tabTag')).toBe(3)
     await setCentral(page, 'backHome', true)
-    await page.getByText('个人实名', { exact: true }).click()
+    await page.getByRole('tab', { name: '个人实名' }).click()
     await expect.poll(() => routeOf(page)).toBe('/realname')
     expect(await central(page, 'backHome')).toBe(false)
   })

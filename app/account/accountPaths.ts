@@ -1,7 +1,9 @@
 /**
  * The paths the account's screens post to directly, beside the catalogue's
- * named calls and the shared `SERVER_PATHS`. Name a path here once and post to
- * it by name: `httpClient.post(ACCOUNT_PATHS.publishNum, {})`.
+ * named calls and the shared `SERVER_PATHS`.
+ * They go private to the account call module (`accountApi.ts`, the pattern of
+ * `app/signin/signinApi.ts`) as the screens move onto it: call its functions,
+ * never `httpClient` with one of these.
  */
 export const ACCOUNT_PATHS = {
   applyEnterprise: '/api/seller/sellerAskFor',

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { boardListRequest, boardTagOf, pageBody, type BoardFilters } from './boardList'
-import { collectStateOf } from './offerDetail'
 
 const filters: BoardFilters = { tag: 1, province: '', country: '', PlaceOfOrigin: 0, class_id: '', xh: undefined, name: '' }
 
@@ -42,18 +41,5 @@ describe('board list requests', () => {
     [['1', '2'], 1, true],
   ])('tag %j opens tab %i', (query, tag, given) => {
     expect(boardTagOf(query)).toEqual({ tag, given })
-  })
-})
-
-describe('the collect check', () => {
-  it.each([
-    ['a collection named whole', true, { collect_id: 91, id: 91 }, 'collected'],
-    ['an empty answer', true, { collect_id: '', id: 0 }, 'open'],
-    ['half filled: no id', true, { collect_id: 91 }, 'open'],
-    ['half filled: no collect_id', true, { collect_id: '0', id: 91 }, 'open'],
-    ['no result', true, null, 'open'],
-    ['a failed check', false, { collect_id: 91, id: 91 }, 'open'],
-  ])('%s', (_case, ok, result, state) => {
-    expect(collectStateOf(ok, result)).toBe(state)
   })
 })

@@ -1,6 +1,6 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
-import { httpClient, isOk, resultOf, toastMessage } from '@/net/http'
+import { httpClient } from '@/net/http'
 import { load as loadReply } from '@/net/load'
 import { useRecordLoad } from '@/net/recordLoad'
 import { isSignedIn } from '@/net/session'
@@ -8,35 +8,11 @@ import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
 import { maskedPhone, plainText } from '@/widgets/display'
 import { fixedSharePicture, shareFragment, useShare } from '@/widgets/share'
-import { useSendOnce } from '@/widgets/sendOnce'
 import type { PurchaseRequest, SupplyOffer } from './records'
-import { BOARD_PATHS, POSTING_PATHS } from './boardPaths'
+import { collectOffer, offerCollected } from './boardApi'
+import { POSTING_PATHS } from './boardPaths'
 
 export type OfferKind = 'supply' | 'purchase'
-
-/** The reply of `/api/user/collect/is_collect_gq`. */
-export interface OfferCollectCheck {
-  collect_id?: unknown
-  id?: unknown
-}
-
-/** The collect control: not yet checked (it takes no tap), collectable, or collected. */
-export type CollectState = 'checking' | 'open' | 'collected'
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0'
-}
-
-/**
- * A check's answer as the control's state: only a reply that names both
- * `collect_id` and `id` shows the collected mark; anything else, a failed
- * check included, leaves the offer collectable.
- */
-export function collectStateOf(ok: boolean, result: unknown): 'open' | 'collected' {
-  if (!ok || !result || typeof result !== 'object') return 'open'
-  const check = result as OfferCollectCheck
-  return present(check.collect_id) && present(check.id) ? 'collected' : 'open'
-}
 
 const KINDS = {
   supply: { details: POSTING_PATHS.supply.details, route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
@@ -65,7 +41,6 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   const purchaseList = ref({}) as Ref<Partial<T>>
   // The offer's contact phone, masked.
   const tel1 = ref('')
-  const collect = ref<CollectState>('checking')
   // The negotiation popup is open.
   const show123 = ref(false)
 
@@ -89,28 +64,19 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
     return true
   })
 
-  // Asks whether the member has collected this offer.
-  async function isCollects(): Promise<void> {
-    const reply = await httpClient.post<OfferCollectCheck>(BOARD_PATHS.isCollectGq, { id, type: spec.collectType })
-    if (!isOk(reply)) toastMessage(reply)
-    collect.value = collectStateOf(isOk(reply), resultOf(reply))
+  /** The collect control's calls (`CollectToggle`): a signed-out member is asked to sign in first. */
+  const collect = {
+    check: () => offerCollected(id, spec.collectType),
+    collect: async (): Promise<boolean> => {
+      if (!isSignedIn()) {
+        toast('您还未登录！')
+        return false
+      }
+      const sent = await collectOffer(id, spec.collectType)
+      if (sent.ok) toast('收藏成功')
+      return sent.ok
+    },
   }
-
-  // Collects the offer.
-  const collectShop = useSendOnce(async () => {
-    if (collect.value !== 'open') return
-    if (!isSignedIn()) {
-      toast('您还未登录！')
-      return
-    }
-    const reply = await httpClient.post(BOARD_PATHS.collectGq, { id, type: spec.collectType })
-    if (isOk(reply)) {
-      toast('收藏成功')
-      await isCollects()
-    } else {
-      toastMessage(reply)
-    }
-  })
 
   function goBack(): void {
     store.demandTag = 3
@@ -127,12 +93,9 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
     void router.push({ path: '/report', query: { type: String(spec.reportType), id: offerId } })
   }
 
-  onMounted(() => {
-    void offer.run()
-    void isCollects()
-  })
+  onMounted(() => void offer.run())
 
-  return { id, offer, purchaseList, imgList, tel1, collect, show123, share, collectShop, goBack, goHome, goReport }
+  return { id, offer, purchaseList, imgList, tel1, collect, show123, share, goBack, goHome, goReport }
 }
 
 export type OfferDetail = ReturnType<typeof useOfferDetail>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsInfoRecord } from './records'
 import { goodsTypeLabel } from '@/widgets/labels'
-import { collectIdOf, goodsPriceText, quantityBounds, quantityCheck, sheetAmount, serviceStrip } from './goodsDetail'
+import { goodsPriceText, quantityBounds, quantityCheck, sheetAmount, serviceStrip } from './goodsDetail'
 
 const spot: GoodsInfoRecord = { goods_type: 1, p_num: 5, stock: 20, price: '33.30', unit: 1, dd_bl: 0 }
 const futures: GoodsInfoRecord = { goods_type: '2', p_num: '5', stock: 40, price: 100, unit: 2, dd_bl: 30 }
@@ -62,17 +62,5 @@ describe('display', () => {
   it('names three services on the strip', () => {
     const list = ['a', 'b', 'c', 'd', 'e'].map((name) => ({ name, value: name }))
     expect(serviceStrip(list).map((s) => s.name)).toEqual(['a', 'b', 'c'])
-  })
-})
-
-describe('collected state', () => {
-  it.each([
-    ['collected', { collect_id: 3002, id: 70001 }, 70001],
-    ['not collected', { collect_id: '', id: 0 }, 0],
-    ['collect_id without a record id is not collected', { collect_id: 3002 }, 0],
-    ['a record id without collect_id is not collected', { collect_id: null, id: 5 }, 0],
-    ['no result', undefined, 0],
-  ])('%s', (_name, result, expected) => {
-    expect(collectIdOf(result)).toBe(expected)
   })
 })

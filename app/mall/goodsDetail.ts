@@ -14,16 +14,9 @@ export interface BasicServiceItem {
   value: string
 }
 
-/** The result of `/api/user/goods/isCollect`. */
-export interface CollectCheck {
-  collect_id?: number | string | null
-  id?: number | string | null
-}
-
 export function isSpot(goods: GoodsInfoRecord): boolean {
   return sameCode(goods.goods_type, 1)
 }
-
 
 function numberOf(value: unknown): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -98,21 +91,6 @@ export function amountWithUnit(value: unknown, unit: unknown): string {
 export function warehouseText(goods: GoodsInfoRecord, withDistrict = true): string {
   const parts = [goods.province, goods.city, withDistrict ? goods.district : '']
   return parts.map((part) => (typeof part === 'string' ? part : '')).join('')
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0'
-}
-
-/**
- * The member's collection record of this goods item, or 0 when it is not
- * collected. Only a reply that names both a collection and its id counts as
- * collected, so a half-filled answer never shows a false "collected".
- */
-export function collectIdOf(result: CollectCheck | null | undefined): number | string {
-  if (!result || typeof result !== 'object') return 0
-  if (!present(result.collect_id) || !present(result.id)) return 0
-  return result.id as number | string
 }
 
 /** The first three service terms for the strip. */

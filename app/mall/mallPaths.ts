@@ -1,6 +1,8 @@
 /**
  * The paths the mall's screens post to directly, beside the catalogue's named calls.
- * Name a path here once and post to it by name: `httpClient.post(MALL_PATHS.goods, body)`.
+ * They go private to the mall call module (`mallApi.ts`, the pattern of
+ * `app/signin/signinApi.ts`) as the screens move onto it: call its functions,
+ * never `httpClient` with one of these.
  */
 export const MALL_PATHS = {
   bidsHomeGoods: '/api/user/bids/homeGoods',

@@ -43,12 +43,6 @@ export interface ShopGoodsRow {
   sales?: number | string
 }
 
-/** The collected-state answer of a shop. */
-export interface CollectedState {
-  collect_id?: number | string
-  id?: number | string
-}
-
 /** `SellerSupplyRow`: a supply offer on the seller's profile. */
 export interface SellerSupplyRow {
   id: number | string
@@ -97,24 +91,6 @@ export function scoreText(score: unknown): string {
   if (score === null || score === undefined || score === '') return ''
   const value = Number(score)
   return Number.isFinite(value) ? value.toFixed(1) : ''
-}
-
-/**
- * The store's collected state: the collection id when the answer names one,
- * else the empty text (not collected).
- */
-export function storeCollectId(result: unknown): number | string {
-  if (result === '' || result === null || typeof result !== 'object') return ''
-  const answer = result as CollectedState
-  if (answer.collect_id === '' || answer.collect_id === undefined || answer.collect_id === null) return ''
-  return answer.id ?? ''
-}
-
-/** The profile's collected state: 1 when the answer's `id` is non-empty and non-zero, else 0. */
-export function profileCollected(result: unknown): 0 | 1 {
-  if (!result || typeof result !== 'object') return 0
-  const id = (result as CollectedState).id
-  return id === undefined || id === null || id === '' || Number(id) === 0 ? 0 : 1
 }
 
 /** Place parts written together ("上海市上海市浦东新区…"). */

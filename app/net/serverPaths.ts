@@ -1,7 +1,8 @@
 /**
- * The paths the shell and the widgets post to directly, and those that more
- * than one subsystem posts to, beside the catalogue's named calls. Name a path
- * here once and post to it by name: `httpClient.post(SERVER_PATHS.cart, body)`.
+ * The paths the shell and the widgets post to, and those that more than one
+ * subsystem posts to. They are called through `sharedApi.ts`, which keeps
+ * them private once no subsystem module reads them any more: add the call
+ * there, never `httpClient.post(SERVER_PATHS.x)` in a screen.
  */
 export const SERVER_PATHS = {
   article: '/api/user/article',

@@ -1,6 +1,8 @@
 /**
  * The paths the orders' screens post to directly, beside the catalogue's named calls.
- * Name a path here once and post to it by name: `httpClient.post(ORDER_PATHS.orderMethodList, body)`.
+ * They go private to the orders call module (`orderApi.ts`, the pattern of
+ * `app/signin/signinApi.ts`) as the screens move onto it: call its functions,
+ * never `httpClient` with one of these.
  */
 export const ORDER_PATHS = {
   orderMethodList: '/api/user/order/methodList',

@@ -1,23 +1,20 @@
 import { computed, reactive } from 'vue'
 import { useSendOnce } from '@/widgets/sendOnce'
-import { __perfectInformation } from '@/net/apiCatalogue'
-import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, passwordPairCheck } from './formChecks'
-import { emptyCompleteProfile, signedInToken, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
+import { emptyCompleteProfile, type CompleteProfileRequest, type ThirdPartyInfo } from './records'
+import { completeProfile } from './signinApi'
 import { TEXT } from './signinTexts'
 
 export interface CompleteProfileDeps {
-  perfect: (body: CompleteProfileRequest) => Promise<Reply<{ token?: unknown }>>
   toast: (text: string) => void
   /** Stores the token, starts the user-type step and opens the home tab. */
   signedIn: (token: string) => void
 }
 
 /** `perfectInfo`: attaches a phone number and a password to a new outside identity. */
-export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick<CompleteProfileDeps, 'toast' | 'signedIn'>) {
-  const perfect = deps.perfect ?? ((body: CompleteProfileRequest) => __perfectInformation(body))
+export function useCompleteProfileForm(deps: CompleteProfileDeps) {
   const perfectInfo = reactive<CompleteProfileRequest>(emptyCompleteProfile())
-  const request = useSendOnce((body: CompleteProfileRequest) => perfect(body))
+  const request = useSendOnce((body: CompleteProfileRequest) => completeProfile(body))
   const sending = computed(() => request.busy)
   const { check: checkPwd } = passwordCheck(perfectInfo, 'passW', deps.toast)
   const { check: checkPwdAgain, seal: sealPasswords } = passwordPairCheck(perfectInfo, 'passW', 'passW_confirm', deps.toast)
@@ -42,14 +39,13 @@ export function useCompleteProfileForm(deps: Partial<CompleteProfileDeps> & Pick
     perfectInfo.device_type = thirdInfo.device_type
     sealPasswords()
     perfectInfo.unionid = thirdInfo.unionid
-    const reply = await request.run({ ...perfectInfo })
-    const token = signedInToken(reply)
-    if (token !== null) {
-      deps.signedIn(token)
+    const sent = await request.run({ ...perfectInfo })
+    if (!sent) return
+    if (sent.ok) {
+      deps.signedIn(sent.result)
       return
     }
-    const message = messageOf(reply)
-    if (message) deps.toast(message)
+    if (sent.message) deps.toast(sent.message)
   }
 
   return { perfectInfo, sending, begin, checkPwd, checkPwdAgain, save }

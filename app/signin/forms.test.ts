@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as catalogue from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
-import type { Reply } from '@/net/http'
+import { httpClient, type Reply } from '@/net/http'
 import { LOCAL } from '@/net/storage'
 import { useCompleteProfileForm } from './completeProfileForm'
 import { useRegisterForm, type RegisterRequest } from './registerForm'
@@ -12,28 +13,27 @@ function envelope<T>(errNum: number | string, errMsg: string, result?: T): Reply
   return { data: { errNum, errMsg, result }, status: 200 } as Reply<T>
 }
 
-/** A recording server: every body sent, answered with the queued replies in turn. */
-function server<B, T = unknown>(...replies: Reply<T>[]) {
+/** A recording server at the transport: every body posted to `path`, answered with the queued replies in turn. */
+function server<B, T = unknown>(path: string, ...replies: Reply<T>[]) {
   const bodies: B[] = []
-  return {
-    bodies,
-    call: (body: B) => {
-      bodies.push(JSON.parse(JSON.stringify(body)) as B)
-      return Promise.resolve(replies.shift())
-    },
-  }
+  vi.spyOn(httpClient, 'post').mockImplementation((asked, body) => {
+    if (asked !== path) return Promise.resolve(undefined)
+    bodies.push(JSON.parse(JSON.stringify(body)) as B)
+    return Promise.resolve(replies.shift())
+  })
+  return { bodies }
 }
 
 beforeEach(() => localStorage.clear())
+afterEach(() => vi.restoreAllMocks())
 
 describe('sign-in form', () => {
   function setup(redirect: unknown, ...replies: Reply<{ token?: unknown }>[]) {
     const toasts: string[] = []
     const went: string[] = []
     let typeSteps = 0
-    const login = server<LoginRequest, { token?: unknown }>(...replies)
+    const login = server<LoginRequest, { token?: unknown }>(catalogue.__login.path, ...replies)
     const form = useSignInForm({
-      login: login.call,
       toast: (t) => toasts.push(t),
       afterToken: () => (typeSteps += 1),
       go: (p) => went.push(p),
@@ -113,7 +113,7 @@ describe('sign-in form', () => {
     ['Mozilla/5.0 (Linux; Android 14)', 3],
     ['Mozilla/5.0 (X11; Linux x86_64)', 3],
   ])('user agent %s gives device_type %i', (userAgent, type) => {
-    const form = useSignInForm({ login: () => Promise.resolve(undefined), toast: () => undefined, afterToken: () => undefined, go: () => undefined, redirect: () => undefined, storage: localStorage, userAgent })
+    const form = useSignInForm({ toast: () => undefined, afterToken: () => undefined, go: () => undefined, redirect: () => undefined, storage: localStorage, userAgent })
     expect(form.user.device_type).toBe(type)
   })
 })
@@ -122,8 +122,8 @@ describe('registration form', () => {
   function setup(...replies: Reply[]) {
     const toasts: string[] = []
     const went: string[] = []
-    const register = server<RegisterRequest>(...replies)
-    const form = useRegisterForm({ register: register.call, toast: (t) => toasts.push(t), go: (p) => went.push(p) })
+    const register = server<RegisterRequest>(catalogue.__register.path, ...replies)
+    const form = useRegisterForm({ toast: (t) => toasts.push(t), go: (p) => went.push(p) })
     const fill = (values: Partial<RegisterRequest>) => {
       Object.assign(form.user, { mobile: '13700137000', verify: '482913', password: 'meat2024', password_confirmation: 'meat2024', nickname: '李明', ...values })
       form.check1()
@@ -194,8 +194,8 @@ describe('password reset form', () => {
   function setup(...replies: Reply[]) {
     const toasts: string[] = []
     const went: string[] = []
-    const forget = server<PasswordResetRequest>(...replies)
-    const form = useResetForm({ forget: forget.call, toast: (t) => toasts.push(t), go: (p) => went.push(p) })
+    const forget = server<PasswordResetRequest>(catalogue.__forget.path, ...replies)
+    const form = useResetForm({ toast: (t) => toasts.push(t), go: (p) => went.push(p) })
     const fill = (values: Partial<PasswordResetRequest>) => {
       Object.assign(form.user, { mobile: '13800138000', verify: '5521', password: 'newpass1', password_confirmation: 'newpass1', ...values })
       form.check1()
@@ -252,8 +252,8 @@ describe('complete-profile form', () => {
   function setup(...replies: Reply<{ token?: unknown }>[]) {
     const toasts: string[] = []
     const tokens: string[] = []
-    const perfect = server<CompleteProfileRequest, { token?: unknown }>(...replies)
-    const form = useCompleteProfileForm({ perfect: perfect.call, toast: (t) => toasts.push(t), signedIn: (t) => tokens.push(t) })
+    const perfect = server<CompleteProfileRequest, { token?: unknown }>(catalogue.__perfectInformation.path, ...replies)
+    const form = useCompleteProfileForm({ toast: (t) => toasts.push(t), signedIn: (t) => tokens.push(t) })
     form.begin({ openid: 'OPENID-1', type: 2 })
     const identity = { ...emptyThirdPartyInfo(), device: 'DEV-1', device_type: 2, type: 2 as const, openid: 'OPENID-1', unionid: 'UID_X' }
     return { form, toasts, tokens, perfect, identity }

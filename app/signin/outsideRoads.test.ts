@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as catalogue from '@/net/apiCatalogue'
+import { httpClient, type Reply } from '@/net/http'
 import { installShell } from '@/shell/bridge'
 import type { NativeSignInService } from '@/shell/bridge/signin'
 import { useOutsideSignIn } from './outsideSignIn'
@@ -10,6 +11,17 @@ import { authorisationAddress, bindingWeChat, reloadAddress, WECHAT_STATE_KEY, t
 function envelope<T>(errNum: number | string, errMsg: string, result?: T): Reply<T> {
   return { data: { errNum, errMsg, result }, status: 200 } as Reply<T>
 }
+
+/** The server at the transport: each body posted to `path` is kept, and answered with `reply`. */
+function answer(path: string, reply: Reply<unknown> | undefined, posted: unknown[]): void {
+  vi.spyOn(httpClient, 'post').mockImplementation((asked, body) => {
+    if (asked !== path) return Promise.resolve(undefined)
+    posted.push(body)
+    return Promise.resolve(reply)
+  })
+}
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('QQ union id', () => {
   const id = 'UID_6F1C2B9A0D8E4F3A9B7C5D1E2F3A4B5C'
@@ -61,12 +73,9 @@ describe('WeChat web road', () => {
       replaceAddress: (a) => log.replaced.push(a),
       signedIn: (t) => log.tokens.push(t),
       href: () => href,
-      session: { getItem: (k: string) => session.get(k) ?? null, removeItem: (k: string) => session.delete(k), setItem: (k: string, v: string) => session.set(k, v) } as unknown as Storage,
-      post: <T,>(_path: string, body: unknown) => {
-        log.posted.push(body)
-        return Promise.resolve(reply as Reply<T>)
-      },
+      session: { getItem: (k: string) => session.get(k) ?? null, removeItem: (k: string) => session.delete(k), setItem: (k: string, v: string) => session.set(k, v) },
     }
+    answer('/api/user/personal/bindingWeChat', reply, log.posted)
     return { d, log, session }
   }
 
@@ -120,10 +129,10 @@ describe('sign-in through the phone bridge', () => {
       alert: (m) => log.alerts.push(m),
       signedIn: (t) => log.tokens.push(t),
       newIdentity: (d) => log.newIds.push(d),
-      thirdPartyLogin: (body) => (log.sent.push({ ...body }), Promise.resolve(reply)),
       qqUnionId: (token) => (log.qqTokens.push(token), Promise.resolve(qq)),
       storage: localStorage,
     })
+    answer(catalogue.__thirdPartyLogin.path, reply, log.sent)
     return { outside, log }
   }
 

@@ -1,10 +1,9 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { __thirdPartyLogin } from '@/net/apiCatalogue'
-import { isOk, resultOf, type Reply } from '@/net/http'
 import { serviceLogin, serviceLogout, serviceUserInfo, type NativeSignInService, type SignInError } from '@/shell/bridge/signin'
 import { fetchQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
 import { emptyThirdPartyInfo, type ThirdPartyInfo, type ThirdPartyLoginResult } from './records'
 import { deviceId, usableToken } from '@/net/session'
+import { thirdPartyLogin as thirdPartyLoginCall } from './signinApi'
 import { TEXT } from './signinTexts'
 
 export interface OutsideSignInDeps {
@@ -15,16 +14,14 @@ export interface OutsideSignInDeps {
   signedIn: (token: string) => void
   /** Opens the complete-profile form for a new identity. */
   newIdentity: (data: ThirdPartyLoginResult['data']) => void
-  thirdPartyLogin: (body: ThirdPartyInfo) => Promise<Reply<ThirdPartyLoginResult>>
   qqUnionId: (accessToken: string) => Promise<QqUnionIdOutcome>
-  storage: Storage
+  /** Where the device id is kept; the web view's own storage when not given. */
+  storage?: Storage
 }
 
 export function defaultOutsideDeps(partial: Pick<OutsideSignInDeps, 'toast' | 'alert' | 'signedIn' | 'newIdentity'>): OutsideSignInDeps {
   return {
-    thirdPartyLogin: (body) => __thirdPartyLogin(body),
     qqUnionId: (accessToken) => fetchQqUnionId(accessToken),
-    storage: localStorage,
     ...partial,
   }
 }
@@ -61,9 +58,9 @@ export function useOutsideSignIn(deps: OutsideSignInDeps) {
   }
 
   async function thirdPartyLogin(): Promise<void> {
-    const reply = await deps.thirdPartyLogin({ ...thirdInfo })
-    if (!isOk(reply)) return
-    const result = resultOf(reply)
+    const sent = await thirdPartyLoginCall({ ...thirdInfo })
+    if (!sent.ok) return
+    const result = sent.result
     if (String(result?.code) === '0') {
       const token = usableToken(result?.data?.token)
       if (token !== null) deps.signedIn(token)

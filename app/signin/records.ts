@@ -1,5 +1,3 @@
-import { isOk, resultOf, type Reply } from '@/net/http'
-import { usableToken } from '@/net/session'
 
 /** 1 WeChat, 2 QQ. */
 export type OutsideAccountType = 1 | 2
@@ -52,9 +50,4 @@ export function emptyCompleteProfile(): CompleteProfileRequest {
 /** 2 on iPhone, iPad and iPod, 3 everywhere else. */
 export function deviceTypeOf(userAgent: string): 2 | 3 {
   return /iphone|ipad|ipod/.test(userAgent.toLowerCase()) ? 2 : 3
-}
-
-/** The token of a sign-in reply; null when the reply failed or carries no usable token. */
-export function signedInToken(reply: Reply<{ token?: unknown }>): string | null {
-  return isOk(reply) ? usableToken(resultOf(reply)?.token) : null
 }

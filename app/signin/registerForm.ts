@@ -1,9 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useSendOnce } from '@/widgets/sendOnce'
-import { __register } from '@/net/apiCatalogue'
 import { yzName } from '@/net/commonUtils'
-import { isOk, messageOf, type Reply } from '@/net/http'
 import { fieldCheck, newPasswordChecks } from './formChecks'
+import { register } from './signinApi'
 import { TEXT } from './signinTexts'
 
 /** The body of `__register`, fields in the server's order. */
@@ -18,13 +17,11 @@ export interface RegisterRequest {
 }
 
 export interface RegisterDeps {
-  register: (body: RegisterRequest) => Promise<Reply>
   toast: (text: string) => void
   go: (path: string) => void
 }
 
-export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'toast' | 'go'>) {
-  const register = deps.register ?? ((body: RegisterRequest) => __register(body))
+export function useRegisterForm(deps: RegisterDeps) {
   const user = reactive<RegisterRequest>({ mobile: '', verify: '', nickname: '', password: '', password_confirmation: '', recommend: '' })
   const { isTrue1, isTrue2, isTrue3, isTrue4, check1, check2, check3, check4, allPassed, sealPasswords } = newPasswordChecks(user, deps.toast)
   const { passed: isTrue5, check: check5 } = fieldCheck(user, 'nickname', yzName, TEXT.badName, deps.toast)
@@ -45,11 +42,10 @@ export function useRegisterForm(deps: Partial<RegisterDeps> & Pick<RegisterDeps,
       deps.toast(TEXT.acceptFirst)
       return
     }
-    const reply = await request.run({ ...user })
-    if (!reply) return
-    if (isOk(reply)) deps.go('/login')
-    const message = messageOf(reply)
-    if (message) deps.toast(message)
+    const sent = await request.run({ ...user })
+    if (!sent) return
+    if (sent.ok) deps.go('/login')
+    if (sent.message) deps.toast(sent.message)
   }
 
   return { user, isTrue1, isTrue2, isTrue3, isTrue4, isTrue5, ftype, sending, check1, check2, check3, check4, check5, register: submit }

@@ -1,12 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { useSendOnce } from '@/widgets/sendOnce'
-import { __login } from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
-import { messageOf, type Reply } from '@/net/http'
 import { passwordCheck, phoneCheck } from './formChecks'
 import { deviceId, signIn } from '@/net/session'
 import { inAppPath } from '@/shell/routeQuery'
-import { deviceTypeOf, signedInToken } from './records'
+import { deviceTypeOf } from './records'
+import { login as loginCall } from './signinApi'
 import { TEXT } from './signinTexts'
 
 /** The body of `__login`. `client_id` has no source on this system and stays out of the JSON. */
@@ -19,19 +18,19 @@ export interface LoginRequest {
 }
 
 export interface SignInDeps {
-  login: (body: LoginRequest) => Promise<Reply<{ token?: unknown }>>
   toast: (text: string) => void
   /** The user-type step, started without waiting for it. */
   afterToken: () => void
   go: (path: string) => void
   /** Query `redirect` of the visit. */
   redirect: () => unknown
-  storage: Storage
+  /** Where the token and the device id are kept; the web view's own storage when not given. */
+  storage?: Storage
   userAgent: string
 }
 
-export function defaultSignInDeps(partial: Omit<SignInDeps, 'login' | 'storage' | 'userAgent'>): SignInDeps {
-  return { login: (body) => __login(body), storage: localStorage, userAgent: navigator.userAgent, ...partial }
+export function defaultSignInDeps(partial: Omit<SignInDeps, 'storage' | 'userAgent'>): SignInDeps {
+  return { userAgent: navigator.userAgent, ...partial }
 }
 
 /** The phone-and-password sign-in: its fields, their checks and `login`. */
@@ -40,7 +39,7 @@ export function useSignInForm(deps: SignInDeps) {
   const user = reactive<LoginRequest>({ device: '', device_type: device_type.value, mobile: '', password: '' })
   const { passed: isTrue1, check: check1 } = phoneCheck(user, deps.toast)
   const { passed: isTrue2, check: check2 } = passwordCheck(user, 'password', deps.toast)
-  const request = useSendOnce((body: LoginRequest) => deps.login(body))
+  const request = useSendOnce((body: LoginRequest) => loginCall(body))
   const sending = computed(() => request.busy)
 
   async function login(): Promise<void> {
@@ -52,18 +51,16 @@ export function useSignInForm(deps: SignInDeps) {
     user.device = deviceId(deps.storage)
     // `user` keeps the typed text: each attempt sends the digest of what was typed, never a digest of a digest.
     const body: LoginRequest = { ...user, password: getmd5(user.password) }
-    const reply = await request.run(body)
-    if (!reply) return
-    const token = signedInToken(reply)
-    if (token !== null) {
-      signIn(token, deps.storage)
+    const sent = await request.run(body)
+    if (!sent) return
+    if (sent.ok) {
+      signIn(sent.result, deps.storage)
       deps.toast(TEXT.signedIn)
       deps.afterToken()
       deps.go(inAppPath(deps.redirect()) ?? '/container/home')
       return
     }
-    const message = messageOf(reply)
-    if (message) deps.toast(message)
+    if (sent.message) deps.toast(sent.message)
   }
 
   return { user, isTrue1, isTrue2, device_type, sending, check1, check2, login }

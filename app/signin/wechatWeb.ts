@@ -1,10 +1,8 @@
-import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { webAddress, webBuildAddress } from '@/net/settings'
 import { authorisationAddress, randomState, returnedAuthorisation, withoutAuthorisation, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { inAppPath } from '@/shell/routeQuery'
-import { signedInToken } from './records'
-import { SESSION } from '@/net/storage'
-import { SIGNIN_PATHS } from './signinPaths'
+import { readText, removeKey, SESSION, writeText } from '@/net/storage'
+import { bindWeChat, weChatLogin } from './signinApi'
 
 /** Session-storage key of the `state` sent with the last authorisation. */
 export const WECHAT_STATE_KEY = SESSION.wechatState
@@ -34,8 +32,8 @@ export interface WeChatWebDeps {
   /** Stores the token and starts the user-type step. */
   signedIn: (token: string) => void
   href: () => string
-  session: Storage
-  post: <T>(path: string, body: unknown) => Promise<Reply<T>>
+  /** Where the sent `state` waits for the return; the tab's own storage when not given. */
+  session?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 }
 
 export function browserWeChatDeps(partial: Pick<WeChatWebDeps, 'toast' | 'signedIn'>): WeChatWebDeps {
@@ -43,27 +41,24 @@ export function browserWeChatDeps(partial: Pick<WeChatWebDeps, 'toast' | 'signed
     assign: (address) => window.location.assign(address),
     replaceAddress: (address) => window.history.replaceState(window.history.state, '', address),
     href: () => window.location.href,
-    session: sessionStorage,
-    post: (path, body) => httpClient.post(path, body),
     ...partial,
   }
 }
 
 /** `wxlongo`: the server builds the authorisation address for the current address. */
 export async function wxlongo(deps: WeChatWebDeps): Promise<void> {
-  const reply = await deps.post<{ url?: unknown }>(SIGNIN_PATHS.personalWeChatLogin, { redirect_uri: deps.href() })
-  if (!isOk(reply)) {
-    const message = messageOf(reply)
-    if (message) deps.toast(message)
+  const sent = await weChatLogin(deps.href())
+  if (!sent.ok) {
+    if (sent.message) deps.toast(sent.message)
     return
   }
   const state = randomState()
-  const address = authorisationAddress(resultOf(reply)?.url, state)
+  const address = authorisationAddress(sent.result?.url, state)
   if (!address) {
     deps.toast(WECHAT_TEXT.badAddress)
     return
   }
-  deps.session.setItem(WECHAT_STATE_KEY, state)
+  writeText(WECHAT_STATE_KEY, state, deps.session)
   deps.assign(address)
 }
 
@@ -76,20 +71,18 @@ export async function bindingWeChat(deps: WeChatWebDeps): Promise<void> {
   const address = deps.href()
   const returned = returnedAuthorisation(address)
   if (!returned) return
-  const expected = deps.session.getItem(WECHAT_STATE_KEY)
-  deps.session.removeItem(WECHAT_STATE_KEY)
+  const expected = readText(WECHAT_STATE_KEY, deps.session)
+  removeKey(WECHAT_STATE_KEY, deps.session)
   deps.replaceAddress(withoutAuthorisation(address))
   if (!expected || returned.state !== expected) {
     deps.toast(WECHAT_TEXT.staleReturn)
     return
   }
-  const reply = await deps.post<{ token?: unknown; redirect?: unknown }>(SIGNIN_PATHS.personalBindingWeChat, { redirect_uri: address })
-  const token = signedInToken(reply)
-  if (token !== null) {
-    deps.signedIn(token)
-    deps.assign(reloadAddress(resultOf(reply)?.redirect))
+  const sent = await bindWeChat(address)
+  if (sent.ok) {
+    deps.signedIn(sent.result.token)
+    deps.assign(reloadAddress(sent.result.redirect))
     return
   }
-  const message = messageOf(reply)
-  if (message) deps.toast(message)
+  if (sent.message) deps.toast(sent.message)
 }

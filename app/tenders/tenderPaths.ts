@@ -1,8 +1,9 @@
 /**
  * The paths the tenders, services, news and messages screens post to
  * directly, beside the catalogue's named calls and the shared `SERVER_PATHS`.
- * Name a path here once and post to it by name:
- * `httpClient.post(TENDER_PATHS.goodInfo, body)`.
+ * They go private to the tenders call module (`tenderApi.ts`, the pattern of
+ * `app/signin/signinApi.ts`) as the screens move onto it: call its functions,
+ * never `httpClient` with one of these.
  */
 export const TENDER_PATHS = {
   addJr: '/api/user/publish/add_jr',

@@ -1,6 +1,6 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { showToast } from '@/net/toast'
+import { toast } from '@/shell/platform'
 import { httpClient } from '@/net/http'
 import { load } from '@/net/load'
 import { useRecordLoad, type RecordLoad } from '@/net/recordLoad'
@@ -19,7 +19,7 @@ export function useInfoDetail<T extends object>(path: string): { record: Ref<Par
     const pending = httpClient.post<Partial<T>>(path, { id: queryValue(route.query.id) ?? '' })
     const result = await load(pending, { test: 'success', toast: true })
     if (result) record.value = result
-    else if (!(await pending)) showToast(NO_REPLY_TEXT)
+    else if (!(await pending)) toast(NO_REPLY_TEXT)
     return result !== null
   })
   onMounted(() => {

@@ -30,7 +30,8 @@
  * platform's fixed share picture, `webSharePicture()` the web build's.
  */
 import { onMounted, onUnmounted, ref, computed, type ComputedRef, type Ref } from 'vue'
-import { showDialog, showToast } from 'vant'
+import { showDialog } from 'vant'
+import { toast } from '@/shell/platform'
 import { httpClient, isOk, resultOf, toastMessage, type Reply } from '@/net/http'
 import { extraSetting, webAddress, webBuildAddress } from '@/net/settings'
 import { useCentralStore } from '@/shell/centralStore'
@@ -137,7 +138,7 @@ export function shareItems(services: NativeShareService[], order: ShareItemOrder
 /** The host page's line output: the text is logged and shown. */
 export function hostLine(text: string): void {
   console.info(text)
-  showToast(text)
+  toast(text)
 }
 
 export interface ShareRoutines {
@@ -281,7 +282,7 @@ export function useShare(options: ShareOptions): ShareRoutines {
       close()
       show2.value = false
     } else {
-      showToast('分享失败：' + outcome.message)
+      toast('分享失败：' + outcome.message)
     }
   }
 

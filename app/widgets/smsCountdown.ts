@@ -3,7 +3,7 @@ import { __sendCode } from '@/net/apiCatalogue'
 import { isOk, messageOf, type Reply } from '@/net/http'
 import { toast as platformToast } from '@/shell/platform'
 import { useSendOnce } from './sendOnce'
-import { LOCAL } from '@/net/storage'
+import { LOCAL, readText } from '@/net/storage'
 
 /**
  * Which text the server sends: 1 registration of a new number; 2 a number that
@@ -30,13 +30,8 @@ export function countdownLabel(seconds: number): string {
 }
 
 /** The start value of a count: `time` from local storage when it is a whole number above 0, else 60. */
-export function countdownStart(storage: Pick<Storage, 'getItem'> | null = typeof localStorage === 'undefined' ? null : localStorage): number {
-  let saved: string | null = null
-  try {
-    saved = storage?.getItem(SMS_TIME_KEY) ?? null
-  } catch {
-    saved = null
-  }
+export function countdownStart(storage?: Pick<Storage, 'getItem'> | null): number {
+  const saved = readText(SMS_TIME_KEY, storage)
   if (saved === null || !/^\d+$/.test(saved.trim())) return SMS_DEFAULT_SECONDS
   const seconds = Number(saved.trim())
   return seconds > 0 && Number.isSafeInteger(seconds) ? seconds : SMS_DEFAULT_SECONDS

@@ -6,11 +6,7 @@
  * the cart or the line goes; one typed jump moves at most
  * `TYPED_JUMP_CEILING` units, so a typed number cannot flood the server.
  */
-import { envelopeOf, isOk, type Reply } from '@/net/http'
-import { SERVER_PATHS } from '@/net/serverPaths'
-
-export const CART_ADD_PATH = SERVER_PATHS.cartAdd
-export const CART_MINUS_PATH = SERVER_PATHS.cartMinus
+import type { Sent } from '@/net/load'
 
 /** The most units one typed quantity may move; a larger jump is refused before anything is sent. */
 export const TYPED_JUMP_CEILING = 100
@@ -23,7 +19,8 @@ export interface StepperBase {
   id?: number | string
 }
 
-export type SendStep = (path: string, body: { cart_id: number | string | undefined }) => Promise<Reply<unknown>>
+/** One unit call (`cartStep` of `@/net/sharedApi`). */
+export type SendStep = (up: boolean, cartId: number | string | undefined) => Promise<Sent<unknown>>
 
 function whole(value: unknown, fallback: number): number {
   const parsed = Number(value)
@@ -41,15 +38,11 @@ export function stepperBounds(base: StepperBase): { min: number; max: number; st
   return { min: 1, max: Math.max(stock, start), start }
 }
 
-export function stepPath(up: boolean): string {
-  return up ? CART_ADD_PATH : CART_MINUS_PATH
-}
-
 export interface StepOutcome {
   /** How many unit calls the server accepted. */
   accepted: number
-  /** The reply that stopped the run; undefined when every call was accepted. */
-  stopped?: Reply<unknown>
+  /** The outcome that stopped the run; undefined when every call was accepted. */
+  stopped?: Sent<unknown>
 }
 
 /**
@@ -66,15 +59,9 @@ export async function sendUnits(
   let accepted = 0
   for (let i = 0; i < count; i += 1) {
     if (!goOn()) return { accepted }
-    const reply = await send(stepPath(up), { cart_id: cartId })
-    if (!isOk(reply)) return { accepted, stopped: reply }
+    const sent = await send(up, cartId)
+    if (!sent.ok) return { accepted, stopped: sent }
     accepted += 1
   }
   return { accepted }
-}
-
-/** The server's refusal text; empty for a reply without `errNum` or no reply at all. */
-export function refusalText(reply: Reply<unknown>): string {
-  const envelope = envelopeOf(reply)
-  return envelope && typeof envelope.errMsg === 'string' ? envelope.errMsg : ''
 }

@@ -1,0 +1,1 @@
+export function stalePending(cwd?: string): Promise<string[]>
