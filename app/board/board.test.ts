@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { httpClient } from '@/net/http'
+import { boardPage } from './boardApi'
 import { boardListRequest, boardTagOf, pageBody, type BoardFilters } from './boardList'
+
+afterEach(() => vi.restoreAllMocks())
 
 const filters: BoardFilters = { tag: 1, province: '', country: '', PlaceOfOrigin: 0, class_id: '', xh: undefined, name: '' }
 
@@ -18,10 +22,10 @@ describe('board list requests', () => {
       '/api/user/home/purchase_list',
       { pz: 10, province: '', country: 1, class_id: '', xh: '', name: '' },
     ],
-  ])('%s', (_case, given, path, body) => {
-    const request = boardListRequest(given, 10)
-    expect(request.path).toBe(path)
-    expect(request.body).toEqual(body)
+  ])('%s', async (_case, given, path, body) => {
+    const post = vi.spyOn(httpClient, 'post').mockResolvedValue(undefined)
+    await boardPage(boardListRequest(given, 10), 1)
+    expect(post.mock.calls).toEqual([[path, { page: 1, ...body }]])
   })
 
   it('repeats the restart fields on every page, whatever changes after it', () => {

@@ -1,9 +1,7 @@
 import type { Code } from '@/net/codes'
-import { BOARD_PATHS } from './boardPaths'
 
 /** The board's tabs: 1 supply offers, 2 purchase requests. */
 export type BoardTag = 1 | 2
-
 
 /** `tag` of the board's query: 1 the supply tab, any other non-empty value the purchase tab, none the supply tab. */
 export function boardTagOf(query: unknown): { tag: BoardTag; given: boolean } {
@@ -27,7 +25,8 @@ export interface BoardFilters {
 }
 
 export interface BoardListRequest {
-  path: string
+  /** The list asked for: the supply list or the purchase list. */
+  tag: BoardTag
   /** Every field but `page`, which each page adds. */
   body: Record<string, unknown>
 }
@@ -47,7 +46,7 @@ export function boardListRequest(filters: BoardFilters, pz: number): BoardListRe
   }
   if (filters.xh !== undefined) body.xh = filters.xh
   body.name = filters.name
-  return { path: filters.tag === 1 ? BOARD_PATHS.supplyList : BOARD_PATHS.purchaseList, body }
+  return { tag: filters.tag, body }
 }
 
 /** The body of one page: `page` first, then the fields of the list's restart. */

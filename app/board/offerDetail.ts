@@ -1,28 +1,19 @@
 import { computed, onMounted, ref, type Ref } from 'vue'
-import { useRoute, useRouter, type LocationQueryValue } from 'vue-router'
-import { httpClient } from '@/net/http'
-import { load as loadReply } from '@/net/load'
+import { useRoute, useRouter } from 'vue-router'
 import { useRecordLoad } from '@/net/recordLoad'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
+import { queryText } from '@/shell/routeQuery'
 import { maskedPhone, plainText } from '@/widgets/display'
 import { fixedSharePicture, shareFragment, useShare } from '@/widgets/share'
-import type { PurchaseRequest, SupplyOffer } from './records'
-import { collectOffer, offerCollected } from './boardApi'
-import { POSTING_PATHS } from './boardPaths'
-
-export type OfferKind = 'supply' | 'purchase'
+import type { PostingKind, PostingOf } from './records'
+import { collectOffer, offerCollected, offerDetails } from './boardApi'
 
 const KINDS = {
-  supply: { details: POSTING_PATHS.supply.details, route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
-  purchase: { details: POSTING_PATHS.purchase.details, route: 'purchase_details', collectType: 3, boardTag: 2, reportType: 3 },
+  supply: { route: 'supply_details', collectType: 2, boardTag: 1, reportType: 2 },
+  purchase: { route: 'purchase_details', collectType: 3, boardTag: 2, reportType: 3 },
 } as const
-
-function firstOf(value: LocationQueryValue | LocationQueryValue[] | undefined): string {
-  const one = Array.isArray(value) ? value[0] : value
-  return one === null || one === undefined ? '' : one
-}
 
 /**
  * What the supply and the purchase detail share: the offer's load, the
@@ -30,15 +21,15 @@ function firstOf(value: LocationQueryValue | LocationQueryValue[] | undefined): 
  * out. An offer that failed to load leaves the footer working on the route's
  * id, with the failure line in place of the offer.
  */
-export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: OfferKind) {
+export function useOfferDetail<K extends PostingKind>(kind: K) {
   const spec = KINDS[kind]
   const route = useRoute()
   const router = useRouter()
   const store = useCentralStore()
-  const id = firstOf(route.query.id)
+  const id = queryText(route.query.id)
 
   // The offer shown, supply or purchase alike; empty until it arrives.
-  const purchaseList = ref({}) as Ref<Partial<T>>
+  const purchaseList = ref({}) as Ref<Partial<PostingOf<K>>>
   // The offer's contact phone, masked.
   const tel1 = ref('')
   // The negotiation popup is open.
@@ -57,7 +48,7 @@ export function useOfferDetail<T extends SupplyOffer | PurchaseRequest>(kind: Of
   })
 
   const offer = useRecordLoad(async () => {
-    const result = await loadReply(httpClient.post<T>(spec.details, { id }), { toast: true })
+    const result = await offerDetails(kind, id)
     if (!result) return false
     purchaseList.value = result
     if (plainText(result.k_tel) !== '') tel1.value = maskedPhone(result.k_tel)

@@ -1,7 +1,5 @@
 import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { httpClient, toastMessage } from '@/net/http'
-import { load } from '@/net/load'
 import { useRecordLoad } from '@/net/recordLoad'
 import { isSignedIn } from '@/net/session'
 import { useCentralStore } from '@/shell/centralStore'
@@ -11,10 +9,10 @@ import { queryValue } from '@/shell/routeQuery'
 import { useFormDraft } from '@/shell/formDraft'
 import { useWhileShown } from '@/shell/whileShown'
 import { useCategoryPicker, useRegionPicker } from '@/widgets/pickers'
-import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, submitStep, type PostingForm } from './postings'
-import { POSTING_PATHS } from './boardPaths'
+import { loadedForm, newPurchaseForm, newSupplyForm, subEvaluate, type PostingForm } from './postings'
+import type { PostingKind } from './records'
+import { postingRecord, sendPosting } from './boardApi'
 
-export type PostingKind = 'supply' | 'purchase'
 export type PostingMode = 'publish' | 'edit'
 
 function textField(form: Ref<PostingForm>, field: 'province' | 'city') {
@@ -36,7 +34,6 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   const route = useRoute()
   const router = useRouter()
   const store = useCentralStore()
-  const paths = POSTING_PATHS[kind]
 
   const form = ref<PostingForm>(kind === 'supply' ? newSupplyForm() : newPurchaseForm())
   // The origin-country sheet is open.
@@ -79,7 +76,7 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
   }
 
   const record = useRecordLoad(async () => {
-    const result = await load(httpClient.post<Record<string, unknown>>(paths.load, { id: queryValue(route.query.id) }), { toast: true })
+    const result = await postingRecord(kind, queryValue(route.query.id))
     if (!result) return false
     form.value = loadedForm(kind, result)
     category.loaded(result.classfy_name, result.classfy2_name)
@@ -99,25 +96,13 @@ export function usePostingForm(kind: PostingKind, mode: PostingMode) {
       toast(refusal)
       return
     }
-    const reply = await httpClient.post(mode === 'publish' ? paths.add : paths.edit, { ...form.value })
-    switch (submitStep(reply)) {
-      case 'done':
-        toast('提交成功！')
-        if (mode === 'publish') await screen.push('/publishIndex')
-        else screen.back()
-        return
-      case 'realname':
-        await screen.push('/realname')
-        return
-      case 'enterprise':
-        await screen.push('/bussinessIn')
-        return
-      case 'refused':
-        toastMessage(reply)
-        return
-      case 'silent':
-        return
-    }
+    const sent = await sendPosting(kind, mode, form.value)
+    if (sent.ok) {
+      toast('提交成功！')
+      if (mode === 'publish') await screen.push('/publishIndex')
+      else screen.back()
+    } else if (sent.code === 'realname') await screen.push('/realname')
+    else if (sent.code === 'enterprise') await screen.push('/bussinessIn')
   })
 
   /** The picture field keeps what the member added, in order. */

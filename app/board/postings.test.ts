@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
-import { enterpriseState, loadedForm, newPurchaseForm, newSupplyForm, rowButtons, subEvaluate, submitStep, type PostingForm } from './postings'
-
-function reply(envelope: unknown): Reply<unknown> {
-  return { data: envelope } as Reply<unknown>
-}
+import { enterpriseState, loadedForm, newPurchaseForm, newSupplyForm, rowButtons, subEvaluate, type PostingForm } from './postings'
 
 const supply = (changes: Partial<PostingForm>): PostingForm => ({ ...newSupplyForm(), ...changes })
 const purchase = (changes: Partial<PostingForm>): PostingForm => ({ ...newPurchaseForm(), ...changes })
@@ -52,25 +47,14 @@ describe('posting bodies', () => {
   })
 })
 
-describe('answers', () => {
-  it.each([
-    [{ errNum: 200, errMsg: 'ok' }, 'done'],
-    [{ errNum: '200', errMsg: 'ok' }, 'done'],
-    [{ errNum: 456, errMsg: '' }, 'realname'],
-    [{ errNum: '457', errMsg: '' }, 'enterprise'],
-    [{ errNum: 400, errMsg: '名称太长' }, 'refused'],
-    [undefined, 'silent'],
-  ])('%j leads to %s', (envelope, step) => {
-    expect(submitStep(envelope === undefined ? undefined : reply(envelope))).toBe(step)
-  })
-
+describe('the enterprise gate', () => {
   it.each([
     [{ code: 0, list: { status: 2 } }, 2],
     [{ code: '0', list: { status: '1' } }, '1'],
     [{ code: 1, list: {} }, -1],
     [null, -1],
   ])('the enterprise state of %j is %j', (result, state) => {
-    expect(enterpriseState(reply({ errNum: 200, errMsg: '', result }))).toBe(state)
+    expect(enterpriseState(result)).toBe(state)
   })
 })
 

@@ -1,6 +1,6 @@
-import { envelopeOf, resultOf, type Reply } from '@/net/http'
 import { BAD_AMOUNT_TEXT, BAD_QUANTITY_TEXT, isNegativeAmount } from '@/widgets/money'
 import { sameCode, type Code } from '@/net/codes'
+import type { PostingKind } from './records'
 
 /** A posting form's record: what the forms send, and every further field an edit load returned. */
 export type PostingForm = Record<string, unknown> & {
@@ -56,7 +56,7 @@ const PURCHASE_CHECKS: Check[] = [
 ]
 
 /** `subEvaluate`: the toast of the first check that fails, or null when the form may be sent. */
-export function subEvaluate(kind: 'supply' | 'purchase', form: PostingForm): string | null {
+export function subEvaluate(kind: PostingKind, form: PostingForm): string | null {
   const failed = (kind === 'supply' ? SUPPLY_CHECKS : PURCHASE_CHECKS).find(([test]) => !test(form))
   return failed ? failed[1] : null
 }
@@ -71,7 +71,7 @@ function codeText(value: unknown): unknown {
  * loaded choice. A missing code stays missing, and an `img` that is not a
  * list edits as none.
  */
-export function loadedForm(kind: 'supply' | 'purchase', record: Record<string, unknown>): PostingForm {
+export function loadedForm(kind: PostingKind, record: Record<string, unknown>): PostingForm {
   const form: Record<string, unknown> = { ...record }
   const codes = kind === 'supply' ? ['type', 'unit'] : ['type', 'unit', 'country']
   for (const field of codes) if (field in form) form[field] = codeText(form[field])
@@ -79,23 +79,12 @@ export function loadedForm(kind: 'supply' | 'purchase', record: Record<string, u
   return form as PostingForm
 }
 
-/** What a submission's answer leads to. */
-export type SubmitStep = 'done' | 'realname' | 'enterprise' | 'refused' | 'silent'
-
-export function submitStep(reply: Reply<unknown>): SubmitStep {
-  const envelope = envelopeOf(reply)
-  if (!envelope) return 'silent'
-  if (sameCode(envelope.errNum, 200)) return 'done'
-  if (sameCode(envelope.errNum, 456)) return 'realname'
-  if (sameCode(envelope.errNum, 457)) return 'enterprise'
-  return 'refused'
-}
-
-/** The enterprise state of `sellerAskForStatus`: `status` of `list` when `code` is 0, else −1. */
-export function enterpriseState(reply: Reply<unknown>): unknown {
-  const result = resultOf(reply) as { code?: unknown; list?: { status?: unknown } } | undefined
-  if (!result || typeof result !== 'object' || !sameCode(result.code, 0)) return -1
-  return result.list && typeof result.list === 'object' ? result.list.status : undefined
+/** The enterprise state of a successful `sellerAskForStatus` result: `status` of `list` when `code` is 0, else −1. */
+export function enterpriseState(result: unknown): unknown {
+  if (!result || typeof result !== 'object') return -1
+  const { code, list } = result as { code?: unknown; list?: { status?: unknown } }
+  if (!sameCode(code, 0)) return -1
+  return list && typeof list === 'object' ? list.status : undefined
 }
 
 /** The buttons of one of the member's own postings, by its review status and shelf flag. */

@@ -36,6 +36,12 @@ export function postingStatusLabel(status: unknown): string {
   return PostingStatus.find((s) => sameCode(s.value, status))?.label ?? ''
 }
 
+/** The two kinds of posting: a supply offer and a purchase request. */
+export type PostingKind = 'supply' | 'purchase'
+
+/** The record of a kind of posting. */
+export type PostingOf<K extends PostingKind> = K extends 'supply' ? SupplyOffer : PurchaseRequest
+
 /** What supply and purchase postings share, fields as on the wire. */
 interface PostingFields {
   name: string

@@ -54,3 +54,17 @@ export function cartGroups(): Promise<{ list?: unknown } | null> {
 export function cartStep(up: boolean, cartId: number | string | undefined): Promise<Sent<unknown>> {
   return send(httpClient.post(up ? SERVER_PATHS.cartAdd : SERVER_PATHS.cartMinus, { cart_id: cartId }))
 }
+
+/**
+ * The member's enterprise application (`sellerAskForStatus`): `code` 0 of the
+ * result names one, whose state is `status` of `list`. Silent: the screens
+ * asking say what a failure means to them.
+ */
+export function enterpriseStatus(): Promise<Sent<{ code?: unknown; list?: unknown } | undefined>> {
+  return send(httpClient.post<{ code?: unknown; list?: unknown }>(SERVER_PATHS.enterpriseStatus, {}))
+}
+
+/** The member's real-name verification (`status` of the result, 1 approved). Silent, as above. */
+export function realNameStatus(): Promise<Sent<{ status?: unknown } | undefined>> {
+  return send(httpClient.post<{ status?: unknown }>(SERVER_PATHS.realNameStatus, {}))
+}
