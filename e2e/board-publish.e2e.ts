@@ -108,6 +108,18 @@ describe('publishing a supply offer', () => {
     await expect.poll(() => bodiesOf(s.requests, '/api/user/publish/my_supply').map((b) => b.status)).toEqual([1, 0])
     expect(await page.getByRole('tab', { name: '审核中' }).getAttribute('aria-selected')).toBe('true')
     expect(bodiesOf(s.requests, '/api/user/publish/my_supply')[1]).toEqual({ page: 1, pz: 10, status: 0 })
+
+    // The header's switch: its order the same on both screens, the current screen's part doing nothing.
+    const switchPart = (name: string) => page.locator('[data-part="postings-switch"]').getByRole('tab', { name })
+    expect(await page.locator('[data-part="postings-switch"]').getByRole('tab').allTextContents()).toEqual(['求购管理', '供应管理'])
+    expect(await switchPart('供应管理').getAttribute('aria-selected')).toBe('true')
+    await switchPart('供应管理').click()
+    await switchPart('求购管理').click()
+    await expect.poll(() => routeOf(page)).toBe('/my_purchase')
+    await expect.poll(() => switchPart('求购管理').getAttribute('aria-selected')).toBe('true')
+    expect(s.requests.filter((r) => r.path === '/api/user/publish/my_supply')).toHaveLength(2)
+    await switchPart('供应管理').click()
+    await expect.poll(() => routeOf(page)).toBe('/my_supply')
   })
 
   it('edits an offer only once it has loaded, and goes back', async () => {

@@ -55,7 +55,7 @@ describe('supply-and-demand board', () => {
   it('opens the tab its tag names; a bare address leaves xh out', async () => {
     const bare = await openBoard('/mysell')
     expect(bodiesOf(bare.requests, SUPPLY)[0]).toEqual({ page: 1, pz: 10, province: '', country: '', class_id: '', name: '' })
-    await expect.poll(() => bare.page.getByRole('button', { name: '供应信息' }).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => bare.page.getByRole('tab', { name: '供应信息' }).getAttribute('aria-selected')).toBe('true')
 
     for (const [tag, path] of [['1', SUPPLY], ['2', PURCHASE], ['abc', PURCHASE]] as const) {
       const s = await openBoard(`/mysell?tag=${tag}`)
@@ -71,7 +71,7 @@ describe('supply-and-demand board', () => {
     await s.page.locator('.tabber').getByText('供求').click()
     await expect.poll(() => routeOf(s.page)).toBe('/mysell')
     await s.page.waitForTimeout(300)
-    expect(await s.page.getByRole('button', { name: '求购信息' }).getAttribute('aria-pressed')).toBe('true')
+    expect(await s.page.getByRole('tab', { name: '求购信息' }).getAttribute('aria-selected')).toBe('true')
     expect(bodiesOf(s.requests, SUPPLY)).toEqual([])
   })
 
@@ -94,7 +94,7 @@ describe('supply-and-demand board', () => {
     await expect.poll(async () => (await rows(page).allTextContents()).every((t) => t.includes('牛'))).toBe(true)
     expect(await page.getByLabel('搜索内容').inputValue()).toBe('牛')
 
-    await rows(page).first().locator('.offer-row__name').click()
+    await rows(page).first().getByRole('link').click()
     await expect.poll(() => routeOf(page)).toBe('/supply_details?id=5001')
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/mysell?tag=1')
@@ -152,12 +152,23 @@ describe('supply-and-demand board', () => {
     await sheet(page).getByRole('button', { name: '现货' }).click()
     await expect.poll(() => firstPage(s, PURCHASE)).toMatchObject({ xh: 1, country: 1 })
 
-    await page.getByRole('button', { name: '供应信息' }).click()
+    await page.getByRole('tab', { name: '供应信息' }).click()
     await expect.poll(() => firstPage(s, SUPPLY)).toMatchObject({ page: 1, xh: '' })
-    await page.getByRole('button', { name: '求购信息' }).click()
+    await page.getByRole('tab', { name: '求购信息' }).click()
     await expect.poll(() => firstPage(s, PURCHASE)).toMatchObject({ page: 1, country: 1, xh: '' })
     await expect.poll(() => bar.getByRole('button', { name: '国内' }).count()).toBe(1)
     expect(await bar.getByRole('button', { name: '是否现货' }).count()).toBe(1)
+
+    // A tap on the tab shown restarts it as a switch does: the search emptied, page 1 asked again.
+    await page.getByLabel('搜索内容').fill('猪')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => firstPage(s, PURCHASE)?.name).toBe('猪')
+    const searched = restarts(s, PURCHASE)
+    await page.getByRole('tab', { name: '求购信息' }).click()
+    await expect.poll(() => restarts(s, PURCHASE)).toBe(searched + 1)
+    expect(firstPage(s, PURCHASE)).toMatchObject({ name: '', country: 1 })
+    expect(await page.getByLabel('搜索内容').inputValue()).toBe('')
+    expect(await page.getByRole('tab', { name: '求购信息' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('asks a failed page again from the retry line', async () => {
@@ -178,7 +189,7 @@ describe('negotiation popup', () => {
     await page.getByPlaceholder('非必填，可输入您的详细需求').fill('要二十吨')
     await page.getByPlaceholder('必填，请输入联系人的电话号码').fill('13712345678')
     await page.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('button', { name: '求购信息' }).click()
+    await page.getByRole('tab', { name: '求购信息' }).click()
     await expect.poll(() => rows(page).first().textContent()).toContain('意向￥')
     await rows(page).first().getByRole('button', { name: '我要洽谈' }).click()
     expect(await page.getByPlaceholder('非必填，可输入您的详细需求').inputValue()).toBe('要二十吨')
@@ -281,7 +292,7 @@ describe('offer details', () => {
     await page.getByRole('button', { name: '举报' }).click()
     await expect.poll(() => routeOf(page)).toBe('/report?type=3&id=6001')
     await page.goBack()
-    await page.locator('.offer-detail').getByRole('button', { name: '返回' }).click()
+    await page.locator('[data-part="screen-frame"]', { has: page.getByRole('heading', { name: '采购详情' }) }).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/mysell?tag=2')
   })
 })
