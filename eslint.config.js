@@ -149,7 +149,6 @@ export const PENDING = {
   'guard/server-door': [
     'app/account/AddAddressScreen.vue',
     'app/account/AddressForm.vue',
-    'app/account/ContactUsScreen.vue',
     'app/account/EditAddressScreen.vue',
     'app/account/EnterpriseVerifyAgreementScreen.vue',
     'app/account/EnterpriseVerifyScreen.vue',
@@ -158,7 +157,6 @@ export const PENDING = {
     'app/account/SetPayPasswordScreen.vue',
     'app/account/UserCentreScreen.vue',
     'app/account/accountSession.ts',
-    'app/account/infoRecords.ts',
     'app/account/realNameApplication.ts',
     'app/account/useAddressBook.ts',
     'app/account/verificationRecords.ts',
