@@ -21,6 +21,11 @@ export function reloadSession(store: CentralStore): Promise<void> {
   return loadUserType(store, { record: 'member', recordFailure: 'envelope' })
 }
 
+/** The user type alone, read again after an enterprise application may have changed it. */
+export function reloadUserType(store: CentralStore): Promise<void> {
+  return loadUserType(store, { record: 'none' })
+}
+
 /** The profile's reload of the member record, on the user centre's rule. */
 export function reloadUserRecord(store: CentralStore): Promise<void> {
   return loadUserRecord(store, 'userInfo', 'envelope')
