@@ -147,15 +147,11 @@ const storageModule = {
  */
 export const PENDING = {
   'guard/server-door': [
-    'app/account/AddAddressScreen.vue',
-    'app/account/AddressForm.vue',
-    'app/account/EditAddressScreen.vue',
     'app/account/FeedbackScreen.vue',
     'app/account/ProfileScreen.vue',
     'app/account/SetPayPasswordScreen.vue',
     'app/account/UserCentreScreen.vue',
     'app/account/accountSession.ts',
-    'app/account/useAddressBook.ts',
     'app/board/MyPostingsView.vue',
     'app/board/NegotiationPopup.vue',
     'app/board/PublishIndexScreen.vue',
@@ -211,7 +207,6 @@ export const PENDING = {
     'app/tenders/TenderDetailScreen.vue',
   ],
   'guard/storage-module': [
-    'app/account/addressRecords.ts',
     'app/mall/CheckoutScreen.vue',
     'app/mall/category.ts',
     'app/mall/checkout.ts',
