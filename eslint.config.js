@@ -147,11 +147,7 @@ const storageModule = {
  */
 export const PENDING = {
   'guard/server-door': [
-    'app/account/FeedbackScreen.vue',
-    'app/account/ProfileScreen.vue',
-    'app/account/SetPayPasswordScreen.vue',
     'app/account/UserCentreScreen.vue',
-    'app/account/accountSession.ts',
     'app/board/MyPostingsView.vue',
     'app/board/NegotiationPopup.vue',
     'app/board/PublishIndexScreen.vue',
