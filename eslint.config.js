@@ -147,7 +147,6 @@ const storageModule = {
  */
 export const PENDING = {
   'guard/server-door': [
-    'app/account/UserCentreScreen.vue',
     'app/board/MyPostingsView.vue',
     'app/board/NegotiationPopup.vue',
     'app/board/PublishIndexScreen.vue',
