@@ -147,21 +147,6 @@ const storageModule = {
  */
 export const PENDING = {
   'guard/server-door': [
-    'app/account/AddAddressScreen.vue',
-    'app/account/AddressForm.vue',
-    'app/account/ContactUsScreen.vue',
-    'app/account/EditAddressScreen.vue',
-    'app/account/EnterpriseVerifyAgreementScreen.vue',
-    'app/account/EnterpriseVerifyScreen.vue',
-    'app/account/FeedbackScreen.vue',
-    'app/account/ProfileScreen.vue',
-    'app/account/SetPayPasswordScreen.vue',
-    'app/account/UserCentreScreen.vue',
-    'app/account/accountSession.ts',
-    'app/account/infoRecords.ts',
-    'app/account/realNameApplication.ts',
-    'app/account/useAddressBook.ts',
-    'app/account/verificationRecords.ts',
     'app/mall/CartScreen.vue',
     'app/mall/CategoryScreen.vue',
     'app/mall/CheckoutScreen.vue',
@@ -208,7 +193,6 @@ export const PENDING = {
     'app/tenders/TenderDetailScreen.vue',
   ],
   'guard/storage-module': [
-    'app/account/addressRecords.ts',
     'app/mall/CheckoutScreen.vue',
     'app/mall/category.ts',
     'app/mall/checkout.ts',

@@ -42,6 +42,11 @@ async function hasText(locator: Locator, text: string): Promise<void> {
 
 const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 
+/** The share sheet: the dialog whose choices are the share scenes, and its "取消". */
+const shareSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '朋友圈' }) })
+const shareChoices = (page: Page) => shareSheet(page).getByRole('button').filter({ hasNotText: '取消' })
+const shareGuide = (page: Page) => page.getByRole('img', { name: '点击右上角分享给朋友或朋友圈' })
+
 /** The member's own supply and purchase postings as the board's book holds them. */
 function postingsOf(userId: number): { supply: number; purchase: number } {
   const own = h.standin.shared().offers.filter((p) => p.user_id === userId)
@@ -181,9 +186,9 @@ describe('customer service and invitation', () => {
     const { page } = await h.open({ signedIn: true, route: '/container/user', initScript: SHELL_DOUBLE })
     await hasText(part(page, 'nickname'), '王建国')
     await page.getByRole('button', { name: '邀请好友' }).first().click()
-    await seen(page.locator('.van-share-sheet__name', { hasText: '朋友圈' }))
-    expect(await page.locator('.van-share-sheet__name').allInnerTexts()).toEqual(['微信', '朋友圈'])
-    await page.locator('.van-share-sheet__option', { hasText: '微信' }).click()
+    await seen(shareSheet(page))
+    expect(await shareChoices(page).allInnerTexts()).toEqual(['微信', '朋友圈'])
+    await shareSheet(page).getByRole('button', { name: '微信', exact: true }).click()
     await expect.poll(() => windowList(page, '__sent')).toEqual([
       {
         title: 'Tessaro',
@@ -203,8 +208,8 @@ describe('customer service and invitation', () => {
     const { page } = await h.open({ signedIn: true, route: '/container/user', initScript: twoServices })
     await hasText(part(page, 'nickname'), '王建国')
     await page.getByRole('button', { name: '邀请好友' }).first().click()
-    await seen(page.locator('.van-share-sheet__name', { hasText: '朋友圈' }))
-    expect(await page.locator('.van-share-sheet__name').allInnerTexts()).toEqual(['微信', '微信', '朋友圈', '朋友圈'])
+    await seen(shareSheet(page))
+    expect(await shareChoices(page).allInnerTexts()).toEqual(['微信', '微信', '朋友圈', '朋友圈'])
   })
 
   it("uses the browser forms in WeChat's browser: the guide for the invitation, the hot line for service", async () => {
@@ -212,7 +217,7 @@ describe('customer service and invitation', () => {
     await hasText(part(page, 'nickname'), '王建国')
     expect(await page.getByRole('link', { name: '我的客服' }).getAttribute('href')).toBe('tel:400-820-8820')
     await page.getByRole('button', { name: '邀请好友' }).last().click()
-    const guide = page.locator('.wechat-guide')
+    const guide = shareGuide(page)
     await seen(guide)
     await guide.click()
     await expect.poll(() => guide.count()).toBe(0)
@@ -223,8 +228,8 @@ describe('customer service and invitation', () => {
     const { page } = await h.open({ signedIn: true, route: '/container/user' })
     await hasText(part(page, 'nickname'), '王建国')
     await page.getByRole('button', { name: '邀请好友' }).first().click()
-    expect(await page.locator('.van-share-sheet').isVisible()).toBe(false)
-    expect(await page.locator('.wechat-guide').count()).toBe(0)
+    expect(await page.getByRole('dialog').filter({ visible: true }).count()).toBe(0)
+    expect(await shareGuide(page).count()).toBe(0)
   })
 })
 

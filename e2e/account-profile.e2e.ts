@@ -71,7 +71,7 @@ describe('profile, name and sex', () => {
     await expect.poll(() => field.inputValue()).toBe('男')
     expect(await central(page, 'backUrl')).toBe('/setSex')
     await field.click()
-    await page.locator('.van-popup').getByText('女', { exact: true }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '女', exact: true }).click()
     await expect.poll(() => field.inputValue()).toBe('女')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite')
@@ -183,7 +183,7 @@ describe('settings', () => {
     await hasText(page.locator('[data-part="version"]'), 'V1.9\u00a0\u00a0')
     await page.locator('[data-part="version"]').click()
     expect(await page.locator('[data-part="version-dot"]').count()).toBe(0)
-    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    expect(await page.getByRole('dialog').filter({ hasText: '版本升级' }).count()).toBe(0)
   })
 
   it('signs out: the logout carries the session it ends, and the token, user type and picked address go', async () => {

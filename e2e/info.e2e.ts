@@ -12,8 +12,8 @@ describe('information pages', () => {
     ['/slas', '服务协议', 9],
   ])('%s shows the title %s and the article of type %i as formatted text', async (route, title, articleType) => {
     const { page, requests } = await h.open({ route })
-    await page.locator('.back-header__title', { hasText: title }).waitFor()
-    const body = page.locator('.safe-html')
+    await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor()
+    const body = page.locator('[data-part="server-html"]')
     await expect.poll(async () => (await body.innerHTML()).length).toBeGreaterThan(0)
     expect(await body.locator('p, h4, ul').count()).toBeGreaterThan(0)
     expect(JSON.parse(requests.find((r) => r.path === '/api/user/home/getProtocol')!.body)).toEqual({ type: articleType })
@@ -22,7 +22,7 @@ describe('information pages', () => {
   it('shows the failure line and says nothing when the article call fails; a tap loads it', async () => {
     await h.fault('/api/user/home/getProtocol', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const { page, errors } = await h.open({ route: '/yinsi' })
-    await page.locator('.back-header__title', { hasText: '隐私政策' }).waitFor()
+    await page.getByRole('heading', { name: '隐私政策', exact: true, level: 1 }).waitFor()
     const retry = page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
@@ -33,9 +33,9 @@ describe('information pages', () => {
 
   it('lists the contact entries in order, values formatted', async () => {
     const { page } = await h.open({ route: '/about' })
-    await page.locator('.back-header__title', { hasText: '联系我们' }).waitFor()
-    await expect.poll(() => page.locator('.contact__name').allTextContents()).toEqual(['客服热线', '商务合作', '公司地址'])
-    expect(await page.locator('.contact__value').nth(2).locator('br').count()).toBe(1)
+    await page.getByRole('heading', { name: '联系我们', exact: true, level: 1 }).waitFor()
+    await expect.poll(() => page.locator('[data-part="entry-name"]').allTextContents()).toEqual(['客服热线', '商务合作', '公司地址'])
+    expect(await page.locator('[data-part="contact-entry"]').nth(2).locator('[data-part="server-html"]').locator('br').count()).toBe(1)
   })
 
   it('shows hostile server HTML as text and runs none of it', async () => {
@@ -43,8 +43,8 @@ describe('information pages', () => {
     const { page } = await h.open({ route: '/about' })
     await page.getByText('平台公告：春节期间照常营业。').waitFor()
     await page.waitForTimeout(500)
-    expect(await page.locator('.contact__name').textContent()).toBe('<b>公告</b>')
-    const value = page.locator('.contact__value')
+    expect(await page.locator('[data-part="entry-name"]').textContent()).toBe('<b>公告</b>')
+    const value = page.locator('[data-part="contact-entry"] [data-part="server-html"]')
     expect(await value.locator('script').count()).toBe(0)
     expect(await value.locator('[onerror]').count()).toBe(0)
     expect(await value.locator('a').getAttribute('href')).toBeNull()

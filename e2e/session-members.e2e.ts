@@ -82,7 +82,7 @@ describe('a form whose send meets an ended session', () => {
     await expect.poll(() => page.getByPlaceholder('姓名').inputValue()).toBe('周海燕')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite6')
-    await expect.poll(() => page.locator('.address-row').first().innerText()).toContain('周海燕')
+    await expect.poll(() => page.locator('[data-part="address"]').first().innerText()).toContain('周海燕')
   })
 })
 

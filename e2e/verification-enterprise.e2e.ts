@@ -24,7 +24,7 @@ async function fillLiveForm(page: Page, business_number = '91310115MA1H7XQ20K'):
   await page.locator('[data-part=industry]').click()
   await page.locator('.van-picker-column__item').nth(1).click()
   const second = (await page.locator('.van-picker-column__item').nth(1).innerText()).trim()
-  await page.locator('.van-picker__confirm').click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect.poll(() => page.locator('[data-part=industry]').innerText()).toBe(second)
   await page.getByPlaceholder('请输入联系人的姓名').fill('张伟')
   await page.getByPlaceholder('请输入联系人的手机号码').fill('13712345678')
@@ -83,7 +83,7 @@ describe('enterprise verification', () => {
     // The picker opens again at the industry last confirmed.
     await page.locator('[data-part=industry]').click()
     await expect.poll(() => page.locator('.van-picker-column__item--selected').innerText()).toBe(await page.locator('[data-part=industry]').innerText())
-    await page.locator('.van-picker__cancel').click()
+    await page.getByRole('button', { name: '取消', exact: true }).click()
     await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('请输入15或18位企业注册号！')
     expect(bodiesOf(requests, APPLY)).toEqual([])

@@ -4,12 +4,11 @@
  * the personal data, and the sign-out. The session itself belongs to
  * `@/net/session`, the reading of the type and the record to `@/net/userType`.
  */
-import { __editInfo, __logout } from '@/net/apiCatalogue'
-import { isOk, toastMessage } from '@/net/http'
 import { signOut as endSession } from '@/net/session'
 import { loadUserRecord, loadUserType } from '@/net/userType'
 import type { CentralStore } from '@/shell/centralStore'
 import { toast } from '@/shell/platform'
+import { changeInfo, logout } from './accountApi'
 
 /**
  * The user centre's reload: the user type, then the member record once the
@@ -21,6 +20,11 @@ export function reloadSession(store: CentralStore): Promise<void> {
   return loadUserType(store, { record: 'member', recordFailure: 'envelope' })
 }
 
+/** The user type alone, read again after an enterprise application may have changed it. */
+export function reloadUserType(store: CentralStore): Promise<void> {
+  return loadUserType(store, { record: 'none' })
+}
+
 /** The profile's reload of the member record, on the user centre's rule. */
 export function reloadUserRecord(store: CentralStore): Promise<void> {
   return loadUserRecord(store, 'userInfo', 'envelope')
@@ -28,19 +32,18 @@ export function reloadUserRecord(store: CentralStore): Promise<void> {
 
 /** Saves one field of the personal data; on success the screen goes back to the profile. */
 export async function saveInfo(field: { nickname: string } | { gender: 1 | 2 }, back: () => void): Promise<void> {
-  const reply = await __editInfo(field)
-  if (isOk(reply)) {
+  const sent = await changeInfo(field)
+  if (sent.ok) {
     toast('修改成功！')
     back()
-  } else toastMessage(reply)
+  } else if (sent.message) toast(sent.message)
 }
 
 /**
- * Signs out: `__logout` leaves carrying the session it ends (the token is read
- * as the request is sent), then every record of the member goes at once,
- * without waiting for the server.
+ * Signs out: the logout leaves carrying the session it ends, then every record
+ * of the member goes at once, without waiting for the server.
  */
 export function signOut(): void {
-  void __logout()
+  logout()
   endSession()
 }

@@ -5,7 +5,7 @@
  */
 import type { AddressEditInfo } from 'vant'
 import { sameCode } from '@/net/codes'
-import { LOCAL } from '@/net/storage'
+import { LOCAL, readJson, removeKey, writeJson } from '@/net/storage'
 import { plainText } from '@/widgets/display'
 import type { AddressRecord } from '@/shell/records'
 
@@ -65,31 +65,19 @@ export function defaultFirst<T extends Partial<AddressRecord>>(rows: T[]): T[] {
 /** The picker's tap: the row with `addtime` written under `selAddress`. */
 export function writePickedAddress(row: AddressRecord, now = Date.now()): PickedAddress {
   const picked: PickedAddress = { ...row, addtime: wholeSecond(now) }
-  try {
-    localStorage.setItem(PICKED_ADDRESS_KEY, JSON.stringify(picked))
-  } catch {
-    // Storage full or refused: the checkout then shows the default address.
-  }
+  // Storage full or refused keeps nothing: the checkout then shows the default address.
+  writeJson(PICKED_ADDRESS_KEY, picked)
   return picked
 }
 
 export function readPickedAddress(): PickedAddress | null {
-  try {
-    const text = localStorage.getItem(PICKED_ADDRESS_KEY)
-    const value: unknown = text ? JSON.parse(text) : null
-    return isAddressRecord(value) ? (value as PickedAddress) : null
-  } catch {
-    return null
-  }
+  const value = readJson(PICKED_ADDRESS_KEY)
+  return isAddressRecord(value) ? (value as PickedAddress) : null
 }
 
 /** Forgets the pick; the checkout after taking it, and sign-out, call this. */
 export function clearPickedAddress(): void {
-  try {
-    localStorage.removeItem(PICKED_ADDRESS_KEY)
-  } catch {
-    // Nothing stored that could be removed.
-  }
+  removeKey(PICKED_ADDRESS_KEY)
 }
 
 /**

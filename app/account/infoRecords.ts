@@ -1,15 +1,11 @@
-import { isOkStrict, resultOf, type Reply } from '@/net/http'
-
 /** One row of the contact page: `name` is plain text, `value` server HTML. */
 export interface ContactEntry {
   name: string
   value: string
 }
 
-/** The entries of `__aboutUs`; its success is the number 200 itself. Empty on any failure. */
-export function contactEntriesOf(reply: Reply<{ list?: unknown }>): ContactEntry[] {
-  if (!isOkStrict(reply)) return []
-  const list = resultOf(reply)?.list
+/** The entries of the contact reply's `list`, in its order; anything that is not a list holds none. */
+export function contactEntriesOf(list: unknown): ContactEntry[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')

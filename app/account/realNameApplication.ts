@@ -2,15 +2,12 @@ import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useFormDraft } from '@/shell/formDraft'
 import { useWhileShown } from '@/shell/whileShown'
-import { isOk, resultOf, toastMessage, type Reply } from '@/net/http'
-import { load } from '@/net/load'
 import { isSignedIn } from '@/net/session'
+import { toast } from '@/shell/platform'
 import { useSendOnce, type SendOnce } from '@/widgets/sendOnce'
 import {
   NO_APPLICATION,
   PICTURE_LIMIT,
-  askRealNameStatus,
-  askSavedRealName,
   emptyRealNameForm,
   prefilledForm,
   realNameStatusOf,
@@ -18,6 +15,7 @@ import {
   type RealNameForm,
   type RealNameStatus,
 } from './verificationRecords'
+import { realNameStatus, savedRealName, type Sent } from './accountApi'
 
 export interface RealNameApplication {
   form: Ref<RealNameForm>
@@ -30,7 +28,7 @@ export interface RealNameApplication {
   /** A sign-in check, then the status (unless `withStatus` is false) and the saved application, all at once. */
   start: (withStatus?: boolean) => void
   /** `subr`: sends the whole form, one send at a time; toasts the reply's message and on success opens `next`. */
-  submitter: (send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string) => SendOnce
+  submitter: (send: (form: RealNameForm) => Promise<Sent<unknown>>, next: string) => SendOnce
 }
 
 /** A copy of the form as it stands now, so the body cannot change after it was asked for. */
@@ -53,19 +51,19 @@ export function useRealNameApplication(): RealNameApplication {
   }
 
   async function loadStatus(): Promise<void> {
-    const result = await load(askRealNameStatus(snapshot(form.value)), { toast: true })
+    const result = await realNameStatus(snapshot(form.value))
     if (result) status.value = realNameStatusOf(result)
   }
 
   async function loadSaved(): Promise<void> {
-    // Not the loader: an empty saved application is a success that leaves the form alone, never a toast.
-    const reply = await askSavedRealName(snapshot(form.value))
-    if (!isOk(reply)) {
-      toastMessage(reply)
+    // A send's outcome, not a read: an empty saved application is a success that leaves the form alone, never a toast.
+    const saved = await savedRealName(snapshot(form.value))
+    if (!saved.ok) {
+      if (saved.message) toast(saved.message)
       draft.loaded()
       return
     }
-    const next = prefilledForm(form.value, touched, resultOf(reply))
+    const next = prefilledForm(form.value, touched, saved.result)
     if (next) form.value = next
     draft.loaded()
   }
@@ -76,11 +74,11 @@ export function useRealNameApplication(): RealNameApplication {
     void loadSaved()
   }
 
-  function submitter(send: (form: RealNameForm) => Promise<Reply<unknown>>, next: string): SendOnce {
+  function submitter(send: (form: RealNameForm) => Promise<Sent<unknown>>, next: string): SendOnce {
     return useSendOnce(async () => {
-      const reply = await send(snapshot(form.value))
-      toastMessage(reply)
-      if (isOk(reply)) void screen.push(next)
+      const sent = await send(snapshot(form.value))
+      if (sent.message) toast(sent.message)
+      if (sent.ok) void screen.push(next)
     })
   }
 

@@ -1,9 +1,8 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { __addressList1, __delAddress, __setDefault } from '@/net/apiCatalogue'
-import { isOk, resultOf, toastMessage } from '@/net/http'
 import { clearTransitions, useCentralStore } from '@/shell/centralStore'
-import { Dialog } from '@/shell/platform'
+import { Dialog, toast } from '@/shell/platform'
+import { addressList, deleteAddress as sendDeletion, setDefaultAddress } from './accountApi'
 import type { AddressRecord } from './addressRecords'
 
 /**
@@ -18,10 +17,9 @@ export function useAddressBook() {
   const loading = ref(true)
 
   async function load(): Promise<void> {
-    const reply = await __addressList1<{ list?: AddressRecord[] }>()
+    const list = await addressList()
     loading.value = false
-    const list = resultOf(reply)?.list
-    if (isOk(reply) && Array.isArray(list)) addresses.value = list
+    if (list) addresses.value = list
   }
 
   async function deleteAddress(row: AddressRecord): Promise<void> {
@@ -30,17 +28,17 @@ export function useAddressBook() {
     } catch {
       return
     }
-    const reply = await __delAddress({ id: row.id })
-    if (!isOk(reply)) return
-    toastMessage(reply)
+    const sent = await sendDeletion(row.id)
+    if (!sent.ok) return
+    if (sent.message) toast(sent.message)
     await load()
   }
 
   /** True when the server took the new default; `quiet` leaves out its message (the picker returns at once). */
   async function setDefault(row: AddressRecord, quiet = false): Promise<boolean> {
-    const reply = await __setDefault({ id: row.id })
-    if (!isOk(reply)) return false
-    if (!quiet) toastMessage(reply)
+    const sent = await setDefaultAddress(row.id)
+    if (!sent.ok) return false
+    if (!quiet && sent.message) toast(sent.message)
     return true
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   cardForm,
   bindingNeedsConsent,
+  enterpriseStateOf,
   carriesBindingCode,
   feedbackMobile,
   genderChoice,
@@ -30,6 +31,17 @@ describe('verification state on the user centre', () => {
     expect(verifyBadge({ is_realname, s_s, is_disabled5 })).toBe(badge)
     expect(cardForm(is_realname, s_s, pushpur)).toEqual({ link, body })
     expect(showsBlankStrip(is_realname, s_s)).toBe(strip)
+  })
+})
+
+describe('the enterprise status on the user centre', () => {
+  it.each([
+    ['code 0 with its record', { code: 0, list: { status: 2, is_disabled: 1 } }, { s_s: 2, is_disabled5: 1 }],
+    ['code "0", a record without fields', { code: '0', list: {} }, { s_s: -1, is_disabled5: 0 }],
+    ['code 0 without a record', { code: 0, list: 'x' }, { s_s: -1, is_disabled5: 0 }],
+    ['another code: the flag stays', { code: 1, list: { status: 2, is_disabled: 1 } }, { s_s: -1 }],
+  ])('%s', (_name, result, state) => {
+    expect(enterpriseStateOf(result)).toEqual(state)
   })
 })
 

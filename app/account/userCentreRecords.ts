@@ -44,6 +44,17 @@ export interface VerifyState {
 
 export const ENTERPRISE_VERIFIED = 2
 
+/**
+ * What the user centre takes of a successful enterprise-status result: with
+ * `code` 0 the `list` record's `status` (-1 without one) and `is_disabled` (0
+ * without one); with any other `code` only `s_s` -1, the flag left as it was.
+ */
+export function enterpriseStateOf(result: { code?: unknown; list?: unknown }): { s_s: unknown; is_disabled5?: unknown } {
+  if (!sameCode(result.code, 0)) return { s_s: -1 }
+  const list: { status?: unknown; is_disabled?: unknown } = result.list !== null && typeof result.list === 'object' ? result.list : {}
+  return { s_s: list.status ?? -1, is_disabled5: list.is_disabled ?? 0 }
+}
+
 /** The header card's badge: "企业实名", "个人实名" or none. The two exclude each other through `s_s`. */
 export function verifyBadge({ is_realname, s_s, is_disabled5 }: VerifyState): '企业实名' | '个人实名' | '' {
   if (sameCode(is_disabled5, 0) && sameCode(s_s, ENTERPRISE_VERIFIED)) return '企业实名'

@@ -4,9 +4,6 @@
  * by. The server reviews every application; the client only submits and reads.
  */
 import { sameCode } from '@/net/codes'
-import { httpClient, type Reply } from '@/net/http'
-import { SERVER_PATHS } from '@/net/serverPaths'
-import { ACCOUNT_PATHS } from './accountPaths'
 
 /** A status as it comes on the wire: the number or its text. */
 export type StatusCode = number | string
@@ -214,22 +211,3 @@ export function registrationLengthOk(text: string): boolean {
 export function industryNamesOf(list: unknown): string[] {
   return Array.isArray(list) ? list.filter(isRecord).map((row) => textOf(row.name)) : []
 }
-
-export const VerifyPaths = {
-  realNameStatus: SERVER_PATHS.realNameStatus,
-  savedRealName: ACCOUNT_PATHS.savedRealName,
-  applyRealName: ACCOUNT_PATHS.applyRealName,
-  editRealName: ACCOUNT_PATHS.editRealName,
-  enterpriseStatus: SERVER_PATHS.enterpriseStatus,
-  applyEnterprise: ACCOUNT_PATHS.applyEnterprise,
-  categories: SERVER_PATHS.goodsSelectClassify,
-} as const
-
-export const askRealNameStatus = (form: RealNameForm | Record<string, never> = {}): Promise<Reply<{ status?: unknown }>> =>
-  httpClient.post(VerifyPaths.realNameStatus, form)
-export const askSavedRealName = (form: RealNameForm): Promise<Reply<unknown>> => httpClient.post(VerifyPaths.savedRealName, form)
-export const sendRealName = (form: RealNameForm): Promise<Reply<unknown>> => httpClient.post(VerifyPaths.applyRealName, form)
-export const sendRealNameEdit = (form: RealNameForm): Promise<Reply<unknown>> => httpClient.post(VerifyPaths.editRealName, form)
-export const askEnterpriseStatus = (): Promise<Reply<{ code?: unknown; list?: unknown }>> => httpClient.post(VerifyPaths.enterpriseStatus, {})
-export const sendApplication = (body: SellerApplication): Promise<Reply<unknown>> => httpClient.post(VerifyPaths.applyEnterprise, body)
-export const askIndustries = (): Promise<Reply<{ list?: unknown }>> => httpClient.post(VerifyPaths.categories, { pid: 0 })

@@ -235,8 +235,8 @@ export const FORMS: FormRow[] = [
     leaves: true,
     call: '/api/user/personal/address/editAddress',
     open: async (h) => {
-      const session = await openAt(h, '/userwrite6', 'member', (page) => page.locator('.address-row'))
-      await session.page.locator('.address-row').first().getByText('编辑').click()
+      const session = await openAt(h, '/userwrite6', 'member', (page) => page.locator('[data-part="address"]'))
+      await session.page.locator('[data-part="address"]').first().getByText('编辑').click()
       await session.page.getByPlaceholder('详细地址').waitFor()
       return session
     },
