@@ -97,6 +97,9 @@ export interface PriceChangeRequest {
   new_address: string
 }
 
+/** A list's filter as the list holds it: a tab's number, the address's text, or none (no `status` is sent). */
+export type TenderFilter = number | string | undefined
+
 export interface ListFilter {
   value: number
   text: string
@@ -178,6 +181,9 @@ export function unknownOrder(): BidOrder {
     goods: { id: '', name: '', stock: '', unit: '', sales: '', created_at: '', end_time: '' },
   }
 }
+
+/** What the own-offer call (`userBid`) brought: its result on success, a refusal, or no reply at all. */
+export type OwnOfferAnswer = { result: unknown } | 'refused' | 'none'
 
 /**
  * What the own-offer reply (`userBid`) makes of the detail's state. No reply
