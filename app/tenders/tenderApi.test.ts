@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient, type Reply } from '@/net/http'
 import { showToast } from '@/net/toast'
 import { toast } from '@/shell/platform'
-import { articleDetail, depositPages, factoryRows, offerPages, ownOffers, tenderPages } from './tenderApi'
+import { articleDetail, depositPages, factoryRows, newsSucceeded, offerPages, ownOffers, tenderPages } from './tenderApi'
 
 vi.mock('@/shell/platform', () => ({ toast: vi.fn() }))
 // What the loader itself shows.
@@ -75,6 +75,18 @@ describe('the factory index', () => {
   ])('%s', async (_name, reply, expected) => {
     answer(reply)
     expect(await factoryRows()).toEqual(expected)
+  })
+})
+
+describe('news and notice calls', () => {
+  it.each([
+    [{ errNum: 200, errMsg: 'success', result: [] }, true],
+    [{ errNum: 500, errMsg: 'success', result: [] }, true],
+    [{ errNum: 200, errMsg: '成功', result: [] }, false],
+    ['<html>', false],
+    [undefined, false],
+  ])('%j succeeds: %s', (body, expected) => {
+    expect(newsSucceeded(body === undefined ? undefined : ({ data: body } as Reply<unknown>))).toBe(expected)
   })
 })
 
