@@ -177,7 +177,7 @@ export function requestShipping(body: ShippingRequest): Promise<Sent<unknown>> {
 }
 
 /** The top-level categories the application offers as industries; a refusal shows its `errMsg`, no reply says nothing. */
-export async function industries(): Promise<IndustryEntry[] | null> {
+export async function industryChoices(): Promise<IndustryEntry[] | null> {
   const sent = await send(httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid: 0 }))
   if (sent.ok) return listOf<IndustryEntry>(sent.result)
   sayRefusal(sent)
