@@ -192,13 +192,9 @@ export const PENDING = {
     'app/orders/WalletScreen.vue',
     'app/orders/orderActions.ts',
     'app/orders/walletRecords.ts',
-    'app/tenders/TenderDetailScreen.vue',
-    'app/tenders/tenderRecords.ts',
-    'app/tenders/tenderWeChat.ts',
   ],
   'guard/one-toast': [
     'app/mall/StoreScreen.vue',
-    'app/tenders/TenderDetailScreen.vue',
   ],
   'guard/storage-module': [
     'app/account/addressRecords.ts',
@@ -206,7 +202,6 @@ export const PENDING = {
     'app/mall/category.ts',
     'app/mall/checkout.ts',
     'app/mall/records.ts',
-    'app/tenders/tenderWeChat.ts',
   ],
 }
 
