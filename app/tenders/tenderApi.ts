@@ -14,7 +14,8 @@
  *
  *     const paging = useEndlessList<ServiceOrderRecord>({ pz: 10, ...serviceOrderPages(() => ({ type, status: status.value })) })
  *
- * Every path stands beside the one function that posts it.
+ * Each path of its own stands beside the one function that posts it; the
+ * shared paths come from the catalogue and `SERVER_PATHS`.
  */
 import { __newsList, __setRead, __userInfo } from '@/net/apiCatalogue'
 import type { EndlessListOptions } from '@/net/endlessList'
