@@ -48,7 +48,7 @@ describe('logistics request', () => {
     await page.getByPlaceholder('重量').fill('12.5')
 
     await page.locator('[data-part="dispatch-day"]').click()
-    await page.locator('.van-picker__confirm').click()
+    await page.getByRole('button', { name: '确认' }).click()
     const today = new Date()
     const day = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`
     await expect.poll(() => page.locator('[data-part="dispatch-day"]').inputValue()).toBe(day)

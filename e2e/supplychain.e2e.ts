@@ -15,7 +15,7 @@ async function openFilledForm(): Promise<Session> {
   await page.getByPlaceholder('请输入联系人的姓名').fill('王五')
   await page.getByPlaceholder('请输入联系人的手机号码').fill('13800138000')
   await page.locator('[data-part="industry-row"]').click()
-  await page.locator('.van-picker__confirm').click()
+  await page.getByRole('button', { name: '确认' }).click()
   return session
 }
 
@@ -58,8 +58,8 @@ describe('supply-chain application', () => {
     expect(await page.getByPlaceholder('填写企业名称').inputValue()).toBe('上海冷链有限公司')
 
     await page.locator('[data-part="industry-row"]').click()
-    await page.locator('.van-picker-column__item', { hasText: '牛肉' }).click()
-    await page.locator('.van-picker__confirm').click()
+    await page.getByRole('button', { name: '牛肉' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('[data-part="industry-row"]').innerText()).toContain('牛肉')
 
     const submit = page.getByRole('button', { name: '立即提交' })

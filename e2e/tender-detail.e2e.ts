@@ -4,7 +4,11 @@ import { SEEDED_PASSWORD, SEEDED_PHONE, bodiesOf, hook, routeOf, toastText, unca
 
 const h = useHarness({ resetEach: true })
 
-const footer = (page: Page) => page.locator('.tender-detail__foot')
+const footer = (page: Page) => page.locator('[data-part="bottom-button"]')
+const veiled = (page: Page) => page.locator('[data-part="veiled"]')
+
+const GOOD_INFO = '/api/user/bids/goodInfo'
+const failureLine = (page: Page) => page.getByRole('button', { name: '加载失败，点击重试' })
 
 async function shown(page: Page): Promise<void> {
   await page.locator('[data-part="tender-card"]').waitFor()
@@ -22,7 +26,7 @@ describe('tender detail, signed out', () => {
     const offers = await page.locator('[data-part="offers"]').innerText()
     expect(offers).toContain('青岛海川冷链有限公司')
     expect(offers.match(/￥\s*\*\*\*\*\s*元/g)).toHaveLength(2)
-    expect(await page.locator('.tender-section__blur').count()).toBe(2)
+    expect(await veiled(page).count()).toBe(2)
     expect(await page.getByRole('button', { name: '登录后可见' }).count()).toBe(2)
     // Signed out, the member record is refused: nobody is sent to WeChat.
     expect(bodiesOf(session.requests, '/api/user/bids/code2Info')).toEqual([])
@@ -44,7 +48,7 @@ describe('tender detail, signed out', () => {
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/TenderingDetail?goods_id=9101')
     await shown(page)
-    expect(await page.locator('.tender-section__blur').count()).toBe(0)
+    expect(await veiled(page).count()).toBe(0)
     expect(uncaught(session.errors)).toEqual([])
   })
 
@@ -59,6 +63,17 @@ describe('tender detail, signed out', () => {
     const { page } = await h.open({ route: '/TenderingDetail?goods_id=1' })
     await expect.poll(() => routeOf(page)).toBe('/container/home')
   })
+
+  it('shows the failure line in place of a tender that failed to load, and a tap loads it', async () => {
+    await h.fault(GOOD_INFO, 'http500')
+    const session = await h.open({ route: '/TenderingDetail?goods_id=9101' })
+    const { page } = session
+    await failureLine(page).click()
+    await shown(page)
+    await expect.poll(() => footer(page).innerText()).toBe('立即报价')
+    expect(await failureLine(page).count()).toBe(0)
+    expect(bodiesOf(session.requests, GOOD_INFO)).toEqual([{ goods_id: '9101' }, { goods_id: '9101' }])
+  })
 })
 
 describe('tender detail, signed in, outside WeChat', () => {
@@ -72,8 +87,8 @@ describe('tender detail, signed in, outside WeChat', () => {
     await shown(page)
     await expect.poll(() => page.locator('[data-part="requirements"]').innerText()).toContain('资质要求')
     await page.getByText('Tessaro保证金协议').click()
-    await expect.poll(() => page.locator('.agreement-popup').innerText()).toContain('保证金条款')
-    expect(await page.locator('.agreement-popup').innerText()).toContain('保证金协议')
+    await expect.poll(() => page.getByRole('dialog').innerText()).toContain('保证金条款')
+    expect(await page.getByRole('dialog').innerText()).toContain('保证金协议')
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(await page.locator('[onerror]').count()).toBe(0)
@@ -84,7 +99,7 @@ describe('tender detail, signed in, outside WeChat', () => {
     const { page } = session
     await shown(page)
     await footer(page).getByRole('button', { name: '立即报价' }).click()
-    const sheet = page.locator('.offer-sheet')
+    const sheet = page.getByRole('dialog').filter({ hasText: '报价商品' })
     expect(await sheet.innerText()).toContain('品牌要求\t无')
     await sheet.getByRole('button', { name: '提交报价' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('请输入您的报价总额')
@@ -113,7 +128,7 @@ describe('tender detail, signed in, outside WeChat', () => {
     await expect.poll(() => footer(page).innerText()).toBe('中标查看')
 
     await page.evaluate(() => (location.hash = '#/TenderingDetail?goods_id=9113'))
-    await expect.poll(() => page.locator('.tender-card__name').innerText()).toBe('冷冻牛腱')
+    await expect.poll(() => page.locator('[data-part="tender-card"]').getByRole('heading', { level: 2 }).innerText()).toBe('冷冻牛腱')
     await page.getByText('Tessaro保证金协议').waitFor()
     await page.waitForLoadState('networkidle')
     expect(await footer(page).count()).toBe(0)
@@ -126,6 +141,8 @@ describe('tender detail, signed in, outside WeChat', () => {
     await page.getByRole('button', { name: '申请退还保证金' }).click()
     await page.locator('[data-part="stamp-lost"]').waitFor()
     const asked = bodiesOf(session.requests, '/api/user/bids/userBid').length
+    // The reload in place keeps the tender shown even when the tender fails to come again.
+    await h.fault(GOOD_INFO, 'http500')
     await footer(page).getByRole('button', { name: '申请退还保证金' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('申请成功')
     await expect.poll(() => bodiesOf(session.requests, '/api/user/bids/userBid').length).toBe(asked + 1)
@@ -133,6 +150,9 @@ describe('tender detail, signed in, outside WeChat', () => {
     expect(routeOf(page)).toBe('/TenderingDetail?goods_id=9115')
     await page.waitForLoadState('networkidle')
     expect(await footer(page).count()).toBe(0)
+    expect(bodiesOf(session.requests, GOOD_INFO).length).toBeGreaterThan(1)
+    expect(await page.locator('[data-part="tender-card"]').isVisible()).toBe(true)
+    expect(await failureLine(page).count()).toBe(0)
 
     await page.evaluate(() => (location.hash = '#/MyBond'))
     await page.getByRole('tab', { name: '可退回' }).click()

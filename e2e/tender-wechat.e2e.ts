@@ -9,7 +9,8 @@ const h = useHarness({ resetEach: true })
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN'
 
-const footer = (page: Page) => page.locator('.tender-detail__foot')
+const footer = (page: Page) => page.locator('[data-part="bottom-button"]')
+const offerSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '报价商品' })
 const offersOf = () => OFFER_BOOK.of(h.standin.shared(), 1001)
 
 /** The detail inside WeChat's browser with its payment bridge answering as `answer` says. */
@@ -40,7 +41,7 @@ const returnsSeen = (page: Page) => page.evaluate(() => Number(localStorage.getI
 async function offer(page: Page, price: string): Promise<void> {
   await footer(page).getByRole('button', { name: '立即报价' }).click()
   await page.getByPlaceholder('请输入报价(元/吨)').fill(price)
-  await page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }).click()
+  await offerSheet(page).getByRole('button', { name: '提交报价' }).click()
 }
 
 describe('tender detail inside WeChat', () => {
@@ -79,11 +80,11 @@ describe('tender detail inside WeChat', () => {
     const price = page.getByPlaceholder('请输入报价(元/吨)')
     expect(await price.inputValue()).toBe('100')
     await price.fill('100.00')
-    await page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }).click()
+    await offerSheet(page).getByRole('button', { name: '提交报价' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('价格与原价格一致，无需更改')
     expect(bodiesOf(session.requests, '/api/user/bids/orderPriceUpdate')).toEqual([])
     await price.fill('120')
-    await page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }).click()
+    await offerSheet(page).getByRole('button', { name: '提交报价' }).click()
     await expect.poll(() => routeOf(page)).toBe('/tenderingsuccess')
     expect(bodiesOf(session.requests, '/api/user/bids/orderPriceUpdate')).toEqual([{ out_trade_no: offersOf()[5].out_trade_no, new_price: '120', new_address: '' }])
     await page.getByRole('button', { name: '查看我的报价' }).click()
@@ -97,7 +98,7 @@ describe('tender detail inside WeChat', () => {
     await expect.poll(() => bodiesOf(session.requests, '/api/user/bids/code2Info').length).toBe(1)
     await offer(page, '3000')
     await expect.poll(() => footer(page).innerText()).toBe('支付保证金')
-    await expect.poll(() => page.locator('.offer-sheet').isVisible()).toBe(false)
+    await expect.poll(() => offerSheet(page).isVisible()).toBe(false)
     expect(offersOf().filter((o) => o.goods_id === 9104).map((o) => o.status)).toEqual([0])
     await page.evaluate(() => ((window as unknown as { __wxPayAnswer: string }).__wxPayAnswer = 'ok'))
     await footer(page).getByRole('button', { name: '支付保证金' }).click()

@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
-import { messageFromState, messageRow, newsSucceeded } from './newsRecords'
-
-const reply = (body: unknown) => ({ data: body }) as Reply<unknown>
-
-describe('news and notice calls', () => {
-  it.each([
-    [{ errNum: 200, errMsg: 'success', result: [] }, true],
-    [{ errNum: 500, errMsg: 'success', result: [] }, true],
-    [{ errNum: 200, errMsg: '成功', result: [] }, false],
-    ['<html>', false],
-    [undefined, false],
-  ])('%j succeeds: %s', (body, expected) => {
-    expect(newsSucceeded(body === undefined ? undefined : reply(body))).toBe(expected)
-  })
-})
+import { messageFromState, messageRow } from './newsRecords'
 
 describe('message rows', () => {
   it.each([

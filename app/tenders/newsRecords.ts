@@ -1,4 +1,3 @@
-import { isSuccessMsg, type Reply } from '@/net/http'
 import { sameCode } from '@/net/codes'
 import { plainText } from '@/widgets/display'
 
@@ -45,11 +44,6 @@ export interface MessagePage {
 
 /** What a member is told when a news or notice call gets no reply at all. */
 export const NO_REPLY_TEXT = '网络或服务器异常'
-
-/** The news and notice calls succeed on `errMsg` "success", whatever `errNum` says: the server's convention there. */
-export function newsSucceeded(reply: Reply<unknown>): boolean {
-  return isSuccessMsg(reply)
-}
 
 const NBSP2 = '\u00a0\u00a0'
 

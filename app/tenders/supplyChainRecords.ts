@@ -23,6 +23,12 @@ export interface ServiceOrderRecord {
   status: number
 }
 
+/** One industry the application offers: a top-level category. */
+export interface IndustryEntry {
+  id: number | string
+  name: string
+}
+
 export const MAX_LICENCE_PICTURES = 3
 export const NUMBER_REFUSAL = '请输入15或18位企业注册号！'
 export const NO_REPLY_TEXT = '网络或服务器异常'

@@ -1,15 +1,10 @@
 import { ref, type Ref } from 'vue'
-import { httpClient, isOk, toastMessage, type Reply } from '@/net/http'
-import { useEndlessList, type EndlessList, type EndlessListOptions } from '@/net/endlessList'
-import { load } from '@/net/load'
+import { useEndlessList, type EndlessList } from '@/net/endlessList'
 import { sameCode } from '@/net/codes'
-import { isTabMarked, type DepositRecord } from './tenderRecords'
-import { TENDER_PATHS } from './tenderPaths'
+import { depositRows, type PagedCall } from './tenderApi'
+import { isTabMarked, type DepositRecord, type TenderFilter } from './tenderRecords'
 
 const PZ = 10
-
-/** A filter as the list holds it: a tab's number, the address's text, or none. */
-export type TenderFilter = number | string | undefined
 
 export interface FilteredList<Row> {
   status: Ref<TenderFilter>
@@ -20,22 +15,12 @@ export interface FilteredList<Row> {
 
 /**
  * The paging of the tender screens' lists: ten a page, a shorter page ends
- * the list, and each tab's filter goes as `status` (none while it is empty).
+ * the list, and each tab's filter goes with the list's call (`pages`, of
+ * `tenderApi.ts`), which sends it as `status` while it is not empty.
  */
-export function useFilteredList<Row>(
-  path: string,
-  initial: TenderFilter,
-  options: { toastRefusal?: boolean; rows?: EndlessListOptions<Row>['rows'] } = {},
-): FilteredList<Row> {
+export function useFilteredList<Row>(pages: (filter: () => TenderFilter) => PagedCall<Row>, initial: TenderFilter): FilteredList<Row> {
   const status = ref<TenderFilter>(initial)
-  async function request(page: number, pz: number | undefined): Promise<Reply<unknown>> {
-    const body: Record<string, unknown> = { page, pz }
-    if (status.value !== undefined) body.status = status.value
-    const reply = await httpClient.post<unknown>(path, body)
-    if (options.toastRefusal && reply && !isOk(reply)) toastMessage(reply)
-    return reply
-  }
-  const paging = useEndlessList<Row>({ pz: PZ, variant: 'shortLastPage', request, rows: options.rows })
+  const paging = useEndlessList<Row>({ pz: PZ, variant: 'shortLastPage', ...pages(() => status.value) })
   function selectFilter(value: number): void {
     if (isTabMarked(status.value, value)) return
     status.value = value
@@ -53,7 +38,7 @@ export function useFilteredList<Row>(
 export async function listedDeposit(goodsId: unknown, filter: number): Promise<DepositRecord | undefined> {
   const seen = new Set<string>()
   for (let page = 1; ; page += 1) {
-    const rows = await load(httpClient.post<DepositRecord[]>(TENDER_PATHS.myDeposit, { page, pz: PZ, status: filter }), { shape: 'list' })
+    const rows = await depositRows(page, PZ, filter)
     if (!rows) return undefined
     const found = rows.find((row) => sameCode(row?.goods_id, goodsId))
     if (found) return found

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
 import {
   bottomButton,
   depositRowParts,
@@ -12,31 +11,30 @@ import {
   shareDescription,
   tenderQuantity,
   tenderTableRows,
+  type OwnOfferAnswer,
   type ShowBtn,
   type Tender,
 } from './tenderRecords'
 
-function reply(errNum: number | string, result: unknown): Reply<unknown> {
-  return { data: { errNum, errMsg: '', result } } as unknown as Reply<unknown>
-}
+const offers = (result: unknown): OwnOfferAnswer => ({ result })
 
 describe('the own offer decides the bottom button', () => {
   it.each([
-    ['unpaid deposit', reply(200, [{ status: 0 }]), 2],
-    ['paid, standing', reply(200, [{ status: 1 }]), 3],
-    ['paid, standing (2), code as text', reply('200', [{ status: '2' }]), 3],
-    ['won', reply(200, [{ status: 3 }]), 4],
-    ['lost: the button waits for the deposit records', reply(200, [{ status: 4 }]), 0],
-    ['unknown status keeps the button', reply(200, [{ status: 9 }]), 0],
-    ['no offer yet', reply(200, []), 1],
-    ['refused (signed out)', reply(401, null), 1],
-    ['no reply at all', undefined, 0],
-  ] as [string, Reply<unknown>, ShowBtn][])('%s', (_name, answer, showBtn) => {
+    ['unpaid deposit', offers([{ status: 0 }]), 2],
+    ['paid, standing', offers([{ status: 1 }]), 3],
+    ['paid, standing (2), status as text', offers([{ status: '2' }]), 3],
+    ['won', offers([{ status: 3 }]), 4],
+    ['lost: the button waits for the deposit records', offers([{ status: 4 }]), 0],
+    ['unknown status keeps the button', offers([{ status: 9 }]), 0],
+    ['no offer yet', offers([]), 1],
+    ['refused (signed out)', 'refused', 1],
+    ['no reply at all', 'none', 0],
+  ] as [string, OwnOfferAnswer, ShowBtn][])('%s', (_name, answer, showBtn) => {
     expect(ownOfferState(answer, 0).showBtn).toBe(showBtn)
   })
 
   it('takes the first offer of the reply', () => {
-    const state = ownOfferState(reply(200, [{ status: 1, total: '100', out_trade_no: 'A' }, { status: 0 }]), 0)
+    const state = ownOfferState(offers([{ status: 1, total: '100', out_trade_no: 'A' }, { status: 0 }]), 0)
     expect(state.order?.out_trade_no).toBe('A')
   })
 

@@ -5,7 +5,6 @@
 import { sameCode, type Code } from '@/net/codes'
 import { unitLabel } from '@/widgets/labels'
 import { plainText } from '@/widgets/display'
-import { isOk, resultOf, type Reply } from '@/net/http'
 import { sameAmount } from '@/widgets/money'
 import type { WeChatJsPayParams } from '@/shell/bridge/wechatPay'
 
@@ -97,6 +96,9 @@ export interface PriceChangeRequest {
   new_address: string
 }
 
+/** A list's filter as the list holds it: a tab's number, the address's text, or none (no `status` is sent). */
+export type TenderFilter = number | string | undefined
+
 export interface ListFilter {
   value: number
   text: string
@@ -179,16 +181,19 @@ export function unknownOrder(): BidOrder {
   }
 }
 
+/** What the own-offer call (`userBid`) brought: its result on success, a refusal, or no reply at all. */
+export type OwnOfferAnswer = { result: unknown } | 'refused' | 'none'
+
 /**
- * What the own-offer reply (`userBid`) makes of the detail's state. No reply
- * at all keeps the button as it was; a refused call offers a first offer.
- * A lost offer (4) keeps it too: whether its deposit may be asked back is the
- * deposit records' to say (`offerRefundAskable`).
+ * What the own-offer call makes of the detail's state. No reply at all keeps
+ * the button as it was; a refused call offers a first offer. A lost offer (4)
+ * keeps it too: whether its deposit may be asked back is the deposit records'
+ * to say (`offerRefundAskable`).
  */
-export function ownOfferState(reply: Reply<unknown>, current: ShowBtn): { order: BidOrder | null; showBtn: ShowBtn } {
-  if (!reply) return { order: null, showBtn: current }
-  if (!isOk(reply)) return { order: null, showBtn: 1 }
-  const result = resultOf(reply)
+export function ownOfferState(answer: OwnOfferAnswer, current: ShowBtn): { order: BidOrder | null; showBtn: ShowBtn } {
+  if (answer === 'none') return { order: null, showBtn: current }
+  if (answer === 'refused') return { order: null, showBtn: 1 }
+  const result = answer.result
   const first = Array.isArray(result) ? (result[0] as BidOrder | undefined) : undefined
   if (!first || typeof first !== 'object') return { order: null, showBtn: 1 }
   const status = first.status

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Reply } from '@/net/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { httpClient, type Reply } from '@/net/http'
 import { WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import {
   getMyInfo,
@@ -16,19 +16,18 @@ function reply(errNum: number, result: unknown, errMsg = ''): Reply<unknown> {
   return { data: { errNum, errMsg, result } } as unknown as Reply<unknown>
 }
 
-function memoryStorage(entries: Record<string, string> = {}): Storage {
-  const map = new Map(Object.entries(entries))
-  return {
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: (key: string, value: string) => void map.set(key, value),
-    removeItem: (key: string) => void map.delete(key),
-    clear: () => map.clear(),
-    key: () => null,
-    get length() {
-      return map.size
-    },
-  }
+/** Answers each path at the transport with its reply, and keeps what was posted. */
+function server(replies: Record<string, Reply<unknown>>) {
+  const posts: { path: string; body: unknown }[] = []
+  vi.spyOn(httpClient, 'post').mockImplementation((path, body) => {
+    posts.push({ path, body })
+    return Promise.resolve(replies[path])
+  })
+  return posts
 }
+
+beforeEach(() => localStorage.clear())
+afterEach(() => vi.restoreAllMocks())
 
 describe('the authorisation address', () => {
   it('lists the parameters in order, encodes the return address as one component and ends in the fragment', () => {
@@ -63,14 +62,9 @@ describe('the return from WeChat', () => {
   })
 })
 
-function identityDeps(replies: Record<string, Reply<unknown>>, storage = memoryStorage(), inWeChat = true) {
-  const posts: { path: string; body: unknown }[] = []
+function identityDeps(replies: Record<string, Reply<unknown>>, inWeChat = true) {
+  const posts = server(replies)
   const deps: TenderWeChatDeps = {
-    post: async <T>(path: string, body: unknown) => {
-      posts.push({ path, body })
-      return replies[path] as Reply<T>
-    },
-    storage,
     replace: vi.fn(),
     toast: vi.fn(),
     inWeChat: () => inWeChat,
@@ -80,6 +74,7 @@ function identityDeps(replies: Record<string, Reply<unknown>>, storage = memoryS
 
 const MY_INFO = '/api/user/personal/myInfo'
 const CODE_EXCHANGE_PATH = '/api/user/bids/code2Info'
+const WXPAY = '/api/user/order/wxpay'
 
 describe('getMyInfo', () => {
   it('leaves for the silent authorisation in place of the page, with a fresh state kept in storage', async () => {
@@ -88,7 +83,7 @@ describe('getMyInfo', () => {
     const address = vi.mocked(deps.replace).mock.calls[0][0]
     const state = new URLSearchParams(address.split('#')[0].split('?')[1]).get('state')
     expect(state).toMatch(/^[0-9a-f]{32}$/)
-    expect(JSON.parse(deps.storage.getItem(TENDER_WECHAT_STATE_KEY) ?? '{}').state).toBe(state)
+    expect(JSON.parse(localStorage.getItem(TENDER_WECHAT_STATE_KEY) ?? '{}').state).toBe(state)
   })
 
   it.each([
@@ -97,29 +92,31 @@ describe('getMyInfo', () => {
     ['signed out', reply(401, null), true],
     ['no reply', undefined, true],
   ])('never authorises %s', async (_name, info, inWeChat) => {
-    const { deps, posts } = identityDeps({ [MY_INFO]: info }, memoryStorage(), inWeChat)
+    const { deps, posts } = identityDeps({ [MY_INFO]: info }, inWeChat)
     await getMyInfo(deps, '9', { code: 'C', state: 'S' })
     expect(deps.replace).not.toHaveBeenCalled()
     expect(posts.map((p) => p.path)).toEqual([MY_INFO])
   })
 
   it('exchanges a code whose state is the one sent, and keeps only a non-empty openid', async () => {
-    const sent = () => memoryStorage({ [TENDER_WECHAT_STATE_KEY]: JSON.stringify({ state: 'S', retry: false }) })
-    const good = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(200, { openid: 'oX' }) }, sent())
+    const sent = () => localStorage.setItem(TENDER_WECHAT_STATE_KEY, JSON.stringify({ state: 'S', retry: false }))
+    sent()
+    const good = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(200, { openid: 'oX' }) })
     expect((await getMyInfo(good.deps, '9', { code: 'C', state: 'S' }))?.openid).toBe('oX')
     expect(good.posts[1]).toEqual({ path: CODE_EXCHANGE_PATH, body: { code: 'C' } })
-    expect(good.deps.storage.getItem(TENDER_WECHAT_STATE_KEY)).toBeNull()
-    const refused = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(400, { openid: 'oX' }) }, sent())
+    expect(localStorage.getItem(TENDER_WECHAT_STATE_KEY)).toBeNull()
+    sent()
+    const refused = identityDeps({ [MY_INFO]: reply(200, { openid: '' }), [CODE_EXCHANGE_PATH]: reply(400, { openid: 'oX' }) })
     expect((await getMyInfo(refused.deps, '9', { code: 'C', state: 'S' }))?.openid).toBe('')
   })
 
   it('answers a wrong state with one fresh authorisation, and a second with the message', async () => {
-    const storage = memoryStorage({ [TENDER_WECHAT_STATE_KEY]: JSON.stringify({ state: 'S', retry: false }) })
-    const first = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, storage)
+    localStorage.setItem(TENDER_WECHAT_STATE_KEY, JSON.stringify({ state: 'S', retry: false }))
+    const first = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
     await getMyInfo(first.deps, '9', { code: 'C', state: '123' })
     expect(first.posts.map((p) => p.path)).toEqual([MY_INFO])
     expect(first.deps.replace).toHaveBeenCalledTimes(1)
-    const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) }, storage)
+    const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
     await getMyInfo(second.deps, '9', { code: 'C', state: 'other' })
     expect(second.deps.replace).not.toHaveBeenCalled()
     expect(second.deps.toast).toHaveBeenCalledWith(WECHAT_TEXT.staleReturn)
@@ -131,6 +128,7 @@ describe('getMyInfo', () => {
     const address = vi.mocked(first.deps.replace).mock.calls[0][0]
     const retryState = new URLSearchParams(address.split('#')[0].split('?')[1]).get('state') ?? ''
     // The storage is lost on the way: the return comes to a fresh one.
+    localStorage.clear()
     const second = identityDeps({ [MY_INFO]: reply(200, { openid: '' }) })
     await getMyInfo(second.deps, '9', { code: 'C2', state: retryState })
     expect(second.deps.replace).not.toHaveBeenCalled()
@@ -143,23 +141,19 @@ describe('payDeposit', () => {
   const PARAMS = { appId: 'wx', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 'S' }
 
   function payDeps(wxpay: Reply<unknown>, inWeChat = true, outcome: 'ok' | 'declined' | 'absent' = 'ok') {
-    const posts: unknown[] = []
+    const posts = server({ [WXPAY]: wxpay })
     const deps: DepositPayDeps = {
-      post: async <T>(_path: string, body: unknown) => {
-        posts.push(body)
-        return wxpay as Reply<T>
-      },
       toast: vi.fn(),
       inWeChat: () => inWeChat,
       pay: vi.fn(async () => outcome),
     }
-    return { deps, posts }
+    return { deps, bodies: () => posts.map((p) => p.body) }
   }
 
   it('asks nothing outside WeChat and says so at once', async () => {
-    const { deps, posts } = payDeps(reply(200, { data: PARAMS }), false)
+    const { deps, bodies } = payDeps(reply(200, { data: PARAMS }), false)
     expect(await payDeposit(deps, 'T1', () => ({ openid: 'o' }))).toBe('skipped')
-    expect(posts).toEqual([])
+    expect(bodies()).toEqual([])
     expect(deps.toast).toHaveBeenCalledWith('当前环境不支持微信支付')
   })
 
@@ -168,21 +162,21 @@ describe('payDeposit', () => {
     const held = payDeps(reply(200, { data: PARAMS }))
     const paying = payDeposit(held.deps, 'T1', () => new Promise((resolve) => (arrive = resolve)))
     await Promise.resolve()
-    expect(held.posts).toEqual([])
+    expect(held.bodies()).toEqual([])
     arrive({ openid: 'o' })
     expect(await paying).toBe('paid')
-    expect(held.posts).toEqual([{ trade_no: 'T1', openid: 'o' }])
+    expect(held.bodies()).toEqual([{ trade_no: 'T1', openid: 'o' }])
 
-    const { deps, posts } = payDeps(reply(200, { data: PARAMS }))
+    const { deps, bodies } = payDeps(reply(200, { data: PARAMS }))
     expect(await payDeposit(deps, 'T1', async () => null)).toBe('skipped')
-    expect(posts).toEqual([])
+    expect(bodies()).toEqual([])
     expect(deps.toast).toHaveBeenCalledWith('用户信息加载失败，请重试')
   })
 
   it('hands the six fields to the bridge and reports its answer', async () => {
-    const { deps, posts } = payDeps(reply(200, { data: PARAMS }))
+    const { deps, bodies } = payDeps(reply(200, { data: PARAMS }))
     expect(await payDeposit(deps, 'T1', () => ({ openid: 'o' }))).toBe('paid')
-    expect(posts).toEqual([{ trade_no: 'T1', openid: 'o' }])
+    expect(bodies()).toEqual([{ trade_no: 'T1', openid: 'o' }])
     expect(deps.pay).toHaveBeenCalledWith(PARAMS)
     expect(await payDeposit(payDeps(reply(200, { data: PARAMS }), true, 'declined').deps, 'T1', () => ({ openid: 'o' }))).toBe('unpaid')
   })

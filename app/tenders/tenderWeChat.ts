@@ -3,17 +3,19 @@
  * deposit payment itself. WeChat's silent authorisation and its payment work
  * only inside WeChat's own browser, so neither is tried anywhere else.
  */
-import { httpClient, isOk, messageOf, resultOf, type Reply } from '@/net/http'
 import { LOCAL, readJson, removeKey, writeJson } from '@/net/storage'
 import { settings, webBuildAddress } from '@/net/settings'
 import { isRetryState, randomState, wechatAuthPage, WECHAT_TEXT } from '@/shell/bridge/wechatAuth'
 import { mayPayInWeChat, payParamsOf, requestWeChatPay, type WeChatPayOutcome } from '@/shell/bridge/wechatPay'
 import type { UserRecord } from '@/shell/records'
 import { TENDER_TEXT } from './tenderRecords'
-import { __userInfo } from '@/net/apiCatalogue'
-import { TENDER_PATHS } from './tenderPaths'
+import { depositPayment, memberRecord, openidOfCode } from './tenderApi'
 
-/** The key of the authorisation sent for a tender: its `state` and whether it was a retry. */
+/**
+ * The key of the authorisation sent for a tender: its `state` and whether it
+ * was a retry. It is a key of local storage (see its note in `@/net/storage`):
+ * the return may start in a fresh tab.
+ */
 export const TENDER_WECHAT_STATE_KEY = LOCAL.tenderWechatState
 
 /** WeChat's authorisation page with our parameters in WeChat's order, and its fragment. */
@@ -78,15 +80,13 @@ interface SentAuthorisation {
   retry: boolean
 }
 
-function readSent(storage: Storage): SentAuthorisation | null {
-  const parsed = readJson(TENDER_WECHAT_STATE_KEY, storage) as Partial<SentAuthorisation> | null
+function readSent(): SentAuthorisation | null {
+  const parsed = readJson(TENDER_WECHAT_STATE_KEY) as Partial<SentAuthorisation> | null
   if (!parsed || typeof parsed !== 'object') return null
   return typeof parsed.state === 'string' && parsed.state !== '' ? { state: parsed.state, retry: parsed.retry === true } : null
 }
 
 export interface TenderWeChatDeps {
-  post: <T>(path: string, body: unknown) => Promise<Reply<T>>
-  storage: Storage
   /**
    * Leaves for an address in place of the current history entry: the page
    * before the authorisation would load again on the way back, and authorise
@@ -99,8 +99,6 @@ export interface TenderWeChatDeps {
 
 export function browserTenderWeChatDeps(toast: (text: string) => void): TenderWeChatDeps {
   return {
-    post: (path, body) => httpClient.post(path, body),
-    storage: localStorage,
     replace: (address) => window.location.replace(address),
     toast,
     inWeChat: mayPayInWeChat,
@@ -109,15 +107,8 @@ export function browserTenderWeChatDeps(toast: (text: string) => void): TenderWe
 
 function authorise(deps: TenderWeChatDeps, goodsId: string, retry: boolean): void {
   const state = randomState(retry)
-  writeJson(TENDER_WECHAT_STATE_KEY, { state, retry } satisfies SentAuthorisation, deps.storage)
+  writeJson(TENDER_WECHAT_STATE_KEY, { state, retry } satisfies SentAuthorisation)
   deps.replace(tenderAuthorisationAddress(goodsId, state))
-}
-
-/** The `openid` of a code exchange: only a success with a non-empty text counts. */
-export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
-  if (!isOk(reply)) return ''
-  const openid = resultOf(reply)?.openid
-  return typeof openid === 'string' ? openid : ''
 }
 
 /**
@@ -130,23 +121,22 @@ export function exchangedOpenid(reply: Reply<{ openid?: unknown }>): string {
  * browser that keeps no storage across the round trip still tries once only.
  */
 export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returned: { code: string; state: string } | null): Promise<UserRecord | null> {
-  const reply = await deps.post<UserRecord>(__userInfo.path, {})
-  const record = isOk(reply) ? resultOf(reply) : undefined
-  if (!record || typeof record !== 'object') return null
+  const record = await memberRecord()
+  if (!record) return null
   const myInfo: UserRecord = { ...record, openid: typeof record.openid === 'string' ? record.openid : '' }
   if (myInfo.openid !== '' || !deps.inWeChat()) return myInfo
   if (!returned) {
     authorise(deps, goodsId, false)
     return myInfo
   }
-  const sent = readSent(deps.storage)
-  removeKey(TENDER_WECHAT_STATE_KEY, deps.storage)
+  const sent = readSent()
+  removeKey(TENDER_WECHAT_STATE_KEY)
   if (!sent || sent.state !== returned.state) {
     if (sent?.retry || isRetryState(returned.state)) deps.toast(WECHAT_TEXT.staleReturn)
     else authorise(deps, goodsId, true)
     return myInfo
   }
-  myInfo.openid = exchangedOpenid(await deps.post<{ openid?: unknown }>(TENDER_PATHS.code2Info, { code: returned.code }))
+  myInfo.openid = await openidOfCode(returned.code)
   return myInfo
 }
 
@@ -154,14 +144,13 @@ export async function getMyInfo(deps: TenderWeChatDeps, goodsId: string, returne
 export type DepositOutcome = 'paid' | 'unpaid' | 'skipped'
 
 export interface DepositPayDeps {
-  post: <T>(path: string, body: unknown) => Promise<Reply<T>>
   toast: (text: string) => void
   inWeChat: () => boolean
   pay: (params: NonNullable<ReturnType<typeof payParamsOf>>) => Promise<WeChatPayOutcome>
 }
 
 export function browserDepositPayDeps(toast: (text: string) => void): DepositPayDeps {
-  return { post: (path, body) => httpClient.post(path, body), toast, inWeChat: mayPayInWeChat, pay: requestWeChatPay }
+  return { toast, inWeChat: mayPayInWeChat, pay: requestWeChatPay }
 }
 
 /**
@@ -184,13 +173,12 @@ export async function payDeposit(
     deps.toast(TENDER_TEXT.noMyInfo)
     return 'skipped'
   }
-  const reply = await deps.post<{ data?: unknown }>(TENDER_PATHS.wxpay, { trade_no: outTradeNo, openid: record.openid ?? '' })
-  if (!isOk(reply)) {
-    const message = messageOf(reply)
-    if (message) deps.toast(message)
+  const order = await depositPayment(outTradeNo, record.openid ?? '')
+  if (!order.ok) {
+    if (order.message) deps.toast(order.message)
     return 'unpaid'
   }
-  const params = payParamsOf(resultOf(reply)?.data)
+  const params = payParamsOf(order.result?.data)
   if (!params) return 'unpaid'
   const outcome = await deps.pay(params)
   if (outcome === 'absent') {
