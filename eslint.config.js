@@ -190,8 +190,6 @@ export const PENDING = {
     'app/orders/TransferPayView.vue',
     'app/orders/WalletDetailScreen.vue',
     'app/orders/WalletScreen.vue',
-    'app/orders/orderActions.ts',
-    'app/orders/walletRecords.ts',
     'app/tenders/FactoryIndexScreen.vue',
     'app/tenders/MessageDetailScreen.vue',
     'app/tenders/MessageListScreen.vue',
