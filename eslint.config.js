@@ -184,8 +184,6 @@ export const PENDING = {
     'app/mall/SellerSearchScreen.vue',
     'app/mall/StoreScreen.vue',
     'app/orders/DistributionTeamScreen.vue',
-    'app/orders/OrderDetailScreen.vue',
-    'app/orders/OrderListView.vue',
     'app/orders/ServiceWalletScreen.vue',
     'app/orders/TransferPayView.vue',
     'app/orders/WalletDetailScreen.vue',

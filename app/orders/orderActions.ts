@@ -5,7 +5,7 @@
  */
 import type { Sent } from '@/net/load'
 import { Dialog } from '@/shell/platform'
-import { confirmReceipt, removeCompletedOrder, removeUnpaidOrder } from './orderApi'
+import * as orderApi from './orderApi'
 
 export interface ActionOutcome {
   ok: boolean
@@ -38,17 +38,17 @@ async function once(key: string, send: () => Promise<Sent<unknown>>): Promise<Ac
 /** `del` then `delOrder`: null when cancelled or already under way. */
 export async function deleteUnpaidOrder(pay_num: string, message: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('删除订单', message))) return null
-  return once(`del:${pay_num}`, () => removeUnpaidOrder(pay_num))
+  return once(`del:${pay_num}`, () => orderApi.removeUnpaidOrder(pay_num))
 }
 
 /** `delOrderComp`. */
 export async function deleteCompletedOrder(out_trade_no: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('删除订单', '您确认删除订单吗？'))) return null
-  return once(`delComp:${out_trade_no}`, () => removeCompletedOrder(out_trade_no))
+  return once(`delComp:${out_trade_no}`, () => orderApi.removeCompletedOrder(out_trade_no))
 }
 
 /** `confirmGood`. */
 export async function confirmOrderReceipt(out_trade_no: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('确认收货', '您确定确认收货吗？'))) return null
-  return once(`confirm:${out_trade_no}`, () => confirmReceipt(out_trade_no))
+  return once(`confirm:${out_trade_no}`, () => orderApi.confirmReceipt(out_trade_no))
 }
