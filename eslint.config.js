@@ -185,7 +185,6 @@ export const PENDING = {
     'app/mall/StoreScreen.vue',
     'app/orders/DistributionTeamScreen.vue',
     'app/orders/ServiceWalletScreen.vue',
-    'app/orders/TransferPayView.vue',
     'app/orders/WalletDetailScreen.vue',
     'app/orders/WalletScreen.vue',
     'app/tenders/FactoryIndexScreen.vue',
