@@ -81,6 +81,13 @@ describe('spot order list', () => {
     await page.getByRole('tab', { name: '已完成', exact: true }).click()
     await page.waitForTimeout(300)
     expect(listBodies(session).length).toBe(before)
+    // The selected filter is marked in the order screens' deeper red, text and line.
+    const marked = page.locator('[data-part="order-filters"]').getByRole('tab', { selected: true })
+    expect(await marked.innerText()).toBe('已完成')
+    expect(await marked.evaluate((tab) => [getComputedStyle(tab).color, getComputedStyle(tab, '::after').backgroundColor])).toEqual([
+      'rgb(200, 22, 29)',
+      'rgb(200, 22, 29)',
+    ])
   })
 
   it('drops a late reply asked for before a filter change', async () => {
@@ -214,12 +221,14 @@ describe('spot order list', () => {
 
   it('switches to the futures list from the header and back', async () => {
     const { page } = await h.open({ signedIn: true, route: '/myorder' })
-    await page.getByRole('button', { name: '期货订单' }).click()
+    expect(await page.getByRole('tab', { name: '现货订单' }).getAttribute('aria-selected')).toBe('true')
+    await page.getByRole('tab', { name: '期货订单' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder2')
     await expect.poll(() => page.getByRole('tab', { name: '进行中', exact: true }).count()).toBe(1)
-    await page.getByRole('button', { name: '期货订单' }).click()
+    expect(await page.getByRole('tab', { name: '期货订单' }).getAttribute('aria-selected')).toBe('true')
+    await page.getByRole('tab', { name: '期货订单' }).click()
     expect(routeOf(page)).toBe('/myorder2')
-    await page.getByRole('button', { name: '现货订单' }).click()
+    await page.getByRole('tab', { name: '现货订单' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder')
   })
 })
@@ -230,7 +239,7 @@ describe('futures order list', () => {
     const { page } = session
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(listBodies(session)[0]).toEqual({ page: 1, pz: 6, status: 0, type: 2 })
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['全部', '进行中', '已完成'])
+    expect(await page.locator('[data-part="order-filters"]').getByRole('tab').allInnerTexts()).toEqual(['全部', '进行中', '已完成'])
     await scrollToEnd(page, session, 4)
     await expect.poll(() => cards(page).count()).toBe(17)
     expect(await cards(page).filter({ hasText: '现货' }).count()).toBe(0)
