@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { hook, hookReply, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
+
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 
 async function order(goods_type: number, state: Record<string, unknown> = {}): Promise<string> {
   const { out_trade_no } = await hook<{ out_trade_no: string }>(h, 'orders/place', { goods_type, lines: goods_type === 1 ? [[1, 3]] : [[3, 20]] })
@@ -11,7 +14,7 @@ async function order(goods_type: number, state: Record<string, unknown> = {}): P
 
 async function openDetail(number: string, options: { initScript?: string; userAgent?: string } = {}): Promise<Session> {
   const session = await h.open({ signedIn: true, route: `/indentdetail?num=${number}`, ...options })
-  await expect.poll(() => session.page.locator('.order-detail__banner').count(), { timeout: 5000 }).toBe(1)
+  await expect.poll(() => session.page.locator('[data-part="banner"]').count(), { timeout: 5000 }).toBe(1)
   return session
 }
 
@@ -32,30 +35,30 @@ describe('order detail', () => {
     const { page, errors } = await h.open({ signedIn: true, route: `/indentdetail?num=${number}` })
     await page.getByRole('button', { name: '加载失败，点击重试' }).click()
     await page.locator('[data-part="banner"]').waitFor()
-    expect(await page.locator('.van-loading').count()).toBe(0)
+    expect(await page.locator('[aria-busy="true"]').count()).toBe(0)
     expect(uncaught(errors)).toEqual([])
   })
 
   it('shows a spot order: banner with the same-day deadline, goods, totals, two stages and its actions', async () => {
     const number = await order(1, { remark: '请用冷链车配送' })
     const { page, errors } = await openDetail(number)
-    expect(await page.locator('.back-header__title').innerText()).toBe('现货订单详情')
-    const banner = await page.locator('.order-detail__banner').innerText()
+    expect(await page.getByRole('heading', { name: '现货订单详情', exact: true }).count()).toBe(1)
+    const banner = await part(page, 'banner').innerText()
     expect(banner).toContain('待付款')
     expect(banner).toContain('请在当天23时59分59秒前完成支付，超时订单将自动关闭')
-    const goods = await page.locator('.order-detail__goods').innerText()
+    const goods = await part(page, 'goods').innerText()
     expect(goods).toContain('单价：12.5元/公斤')
     expect(goods).toContain('仓库：天津市天津市滨海新区')
     expect(goods).toContain('数量：3公斤')
     expect(goods).not.toContain('商品共计约')
-    expect(await page.locator('.order-detail__dial').getAttribute('href')).toBe('tel:13820098712')
-    expect(await page.locator('.order-detail__total').innerText()).toBe('订单总金额：￥37.50元')
-    expect(await page.locator('.order-detail__step-title').allInnerTexts()).toEqual(['第一阶段', '第二阶段'])
-    expect(await page.locator('.order-detail__stage-button').allInnerTexts()).toEqual(['去支付', '未开启'])
-    expect(await page.locator('.order-detail__remark').innerText()).toContain('请用冷链车配送')
-    expect(await page.locator('.order-detail__info').innerText()).toContain('订单总额\u00a0\u00a0\u00a0\u00a037.50元')
-    expect(await page.locator('.order-detail__actions').getByRole('button').allInnerTexts()).toEqual(['删除订单', '付款'])
-    await page.locator('.order-detail__actions').getByRole('button', { name: '付款' }).click()
+    expect(await page.getByRole('link', { name: '拨打客服电话' }).getAttribute('href')).toBe('tel:13820098712')
+    expect(await part(page, 'total').innerText()).toBe('订单总金额：￥37.50元')
+    expect(await part(page, 'timeline').getByText(/^第.阶段$/).allInnerTexts()).toEqual(['第一阶段', '第二阶段'])
+    expect(await part(page, 'timeline').getByRole('button').allInnerTexts()).toEqual(['去支付', '未开启'])
+    expect(await part(page, 'remark').innerText()).toContain('请用冷链车配送')
+    expect(await part(page, 'info').innerText()).toContain('订单总额\u00a0\u00a0\u00a0\u00a037.50元')
+    expect(await part(page, 'actions').getByRole('button').allInnerTexts()).toEqual(['删除订单', '付款'])
+    await part(page, 'actions').getByRole('button', { name: '付款' }).click()
     await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=37.50`)
     expect(uncaught(errors)).toEqual([])
   })
@@ -63,26 +66,25 @@ describe('order detail', () => {
   it('shows a frozen unpaid order as 已冻结 without stage buttons but with its actions', async () => {
     const number = await order(1, { is_dj: 1 })
     const { page } = await openDetail(number)
-    expect((await page.locator('.order-detail__banner').innerText()).trim()).toBe('已冻结')
-    expect(await page.locator('.order-detail__stage-button').count()).toBe(0)
-    expect(await page.locator('.order-detail__actions').getByRole('button').allInnerTexts()).toEqual(['删除订单', '付款'])
+    expect((await part(page, 'banner').innerText()).trim()).toBe('已冻结')
+    expect(await part(page, 'timeline').getByRole('button').count()).toBe(0)
+    expect(await part(page, 'actions').getByRole('button').allInnerTexts()).toEqual(['删除订单', '付款'])
   })
 
   it('leaves out the order information while a line has an after-sale case', async () => {
     const number = await order(1, { status: 2, qh_status: 5, after_sale: 1 })
     const { page } = await openDetail(number)
-    expect(await page.locator('.order-detail__info').count()).toBe(0)
-    expect(await page.locator('.order-detail__stage-button').allInnerTexts()).toEqual(['已完成', '已完成'])
-    expect(await page.locator('.order-detail__actions').getByRole('button').allInnerTexts()).toEqual(['确认收货'])
+    expect(await part(page, 'info').count()).toBe(0)
+    expect(await part(page, 'timeline').getByRole('button').allInnerTexts()).toEqual(['已完成', '已完成'])
+    expect(await part(page, 'actions').getByRole('button').allInnerTexts()).toEqual(['确认收货'])
   })
 
   it('deletes an unpaid order from the detail and opens the spot list', async () => {
     const number = await order(1)
     const session = await openDetail(number)
     const { page } = session
-    await page.locator('.order-detail__actions').getByRole('button', { name: '删除订单' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '您确认这删除订单吗？' })
-    await dialog.locator('.van-dialog__confirm').click()
+    await part(page, 'actions').getByRole('button', { name: '删除订单' }).click()
+    await page.getByRole('dialog').filter({ hasText: '您确认这删除订单吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder')
     await expect.poll(() => toastText(page).innerText()).toBe('删除成功')
     const sent = session.requests.find((r) => r.path === '/api/user/personal/delNoPayOrder')
@@ -93,8 +95,8 @@ describe('order detail', () => {
   it('opens a goods line with the goods reference in per-session storage', async () => {
     const number = await order(2)
     const { page } = await openDetail(number)
-    expect(await page.locator('.order-detail__goods').innerText()).toContain('商品共计约：￥470000.00元')
-    await page.locator('.order-detail__line').click()
+    expect(await part(page, 'goods').innerText()).toContain('商品共计约：￥470000.00元')
+    await part(page, 'goods-line').click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail')
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? '')).toEqual({ goods_id: 3104, seller_id: 2001 })
   })
@@ -103,10 +105,10 @@ describe('order detail', () => {
     await h.fault('/api/user/personal/orderDetail', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
     const { page } = await h.open({ signedIn: true, route: '/indentdetail?num=TS1' })
     await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
-    expect(await page.locator('.order-detail__loading').count()).toBe(0)
+    expect(await page.locator('[aria-busy="true"]').count()).toBe(0)
     await page.waitForTimeout(400)
-    expect(await page.locator('.order-detail__banner').count()).toBe(0)
-    expect(await page.locator('.van-toast').filter({ hasText: '服务器繁忙' }).count()).toBe(0)
+    expect(await part(page, 'banner').count()).toBe(0)
+    expect(await page.getByText('服务器繁忙').count()).toBe(0)
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
   })
@@ -165,6 +167,6 @@ describe('contract download', () => {
     await session.page.getByRole('button', { name: '下载合同' }).click()
     await expect.poll(() => opened.length).toBe(1)
     await session.page.waitForTimeout(300)
-    expect(await session.page.locator('.van-toast').filter({ hasText: '保存至会员-附件管理' }).count()).toBe(0)
+    expect(await session.page.getByText('保存至会员-附件管理').count()).toBe(0)
   })
 })

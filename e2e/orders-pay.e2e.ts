@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { central, hook, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
@@ -16,12 +16,15 @@ interface StoredOrder {
 
 const reports = (session: Session) => session.requests.filter((r) => r.path === '/api/user/order/xinxi_add')
 const uploads = (session: Session) => session.requests.filter((r) => r.path === '/api/public/fileUpload')
-const pictures = (page: Page) => page.locator('.transfer-pay__picture img')
+const pictures = (page: Page) => page.getByRole('img', { name: '支付凭证' })
+const voucherInput = (page: Page) => page.getByLabel('上传支付凭证')
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
+const ticked = (scope: Page | Locator) => scope.getByRole('radio', { checked: true })
 
 async function uploadVoucher(page: Page, file = pngFile()): Promise<string | null> {
   const count = await pictures(page).count()
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/public/fileUpload'))
-  await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(file)
+  await voucherInput(page).setInputFiles(file)
   const reply = (await (await answered).json()) as { result?: { url: string } }
   await expect.poll(() => pictures(page).count()).toBe(count + 1)
   return reply.result?.url ?? null
@@ -29,15 +32,15 @@ async function uploadVoucher(page: Page, file = pngFile()): Promise<string | nul
 
 async function pickTime(page: Page): Promise<string> {
   await page.getByPlaceholder('请选择汇款时间').click()
-  await page.locator('.van-picker__confirm').click()
+  await page.getByRole('button', { name: '确认' }).click()
   return page.getByPlaceholder('请选择汇款时间').inputValue()
 }
 
 async function closeAlert(page: Page): Promise<void> {
-  const alert = page.locator('.van-dialog').filter({ hasText: '平台已收到您提交的订单，请耐心等待平台确认核实' })
+  const alert = page.getByRole('dialog').filter({ hasText: '平台已收到您提交的订单，请耐心等待平台确认核实' })
   await expect.poll(() => alert.isVisible(), { timeout: 5000 }).toBe(true)
-  expect(await alert.locator('.van-dialog__header').innerText()).toBe('提示')
-  await alert.locator('.van-dialog__confirm').click()
+  expect(await alert.getByText('提示', { exact: true }).count()).toBe(1)
+  await alert.getByRole('button', { name: '确认' }).click()
 }
 
 describe('bank-transfer payment', () => {
@@ -46,13 +49,13 @@ describe('bank-transfer payment', () => {
     // The checkout hands over the pay number of its order reply.
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}` })
     const { page } = session
-    await expect.poll(() => page.locator('.transfer-pay__goods').innerText()).toBe('巴西冻牛腱 A级')
-    const block = await page.locator('.transfer-pay__order').innerText()
+    await expect.poll(() => part(page, 'pay-goods').innerText()).toBe('巴西冻牛腱 A级')
+    const block = await part(page, 'pay-order').innerText()
     expect(block).toContain(`订单编号：${placed.pay_num}`)
     expect(block).toContain('数量：3')
-    expect(await page.locator('.transfer-pay__bar').innerText()).toContain('金额：￥37.50')
-    await expect.poll(() => page.locator('.transfer-pay__account').first().locator('.van-radio__icon--checked').count()).toBe(1)
-    expect(await page.locator('.van-radio__icon--checked').count()).toBe(1)
+    expect(await part(page, 'pay-bar').innerText()).toContain('金额：￥37.50')
+    await expect.poll(() => ticked(part(page, 'account').first()).count()).toBe(1)
+    expect(await ticked(page).count()).toBe(1)
 
     await page.getByPlaceholder('请输入打款人姓名').fill('王建国')
     await page.getByPlaceholder('请输入打款金额（元）').fill('37.50')
@@ -78,7 +81,7 @@ describe('bank-transfer payment', () => {
     expect(routeOf(page)).toBe(`/orderpay?pay_num=${placed.pay_num}&pay_money=${placed.pay_money}`)
     await closeAlert(page)
     await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${placed.pay_num}`)
-    await expect.poll(() => page.locator('.order-detail__stage-button').allInnerTexts()).toEqual(['已支付', '未开启'])
+    await expect.poll(() => part(page, 'timeline').getByRole('button').allInnerTexts()).toEqual(['已支付', '未开启'])
     // The reported stage is under review: no longer awaiting payment, no deadline, no second report.
     const banner = await page.locator('[data-part="banner"]').innerText()
     expect(banner.trim()).toBe('待发货')
@@ -92,8 +95,8 @@ describe('bank-transfer payment', () => {
 
     // The list says the same: awaiting the platform's confirmation, and nothing to pay.
     await page.goto(`${h.base}/#/myorder`)
-    const card = page.locator('.user-order__block').filter({ hasText: placed.out_trade_no })
-    await expect.poll(() => card.locator('.user-order__state').innerText()).toBe('待确认')
+    const card = part(page, 'order').filter({ hasText: placed.out_trade_no })
+    await expect.poll(() => card.locator('[data-part="order-state"]').innerText()).toBe('待确认')
     expect(await card.getByRole('button').count()).toBe(0)
   })
 
@@ -101,7 +104,7 @@ describe('bank-transfer payment', () => {
     const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
-    await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
+    await expect.poll(() => ticked(page).count()).toBe(1)
     await uploadVoucher(page)
     await h.fault('/api/user/order/xinxi_add', 'slow', { delayMs: 1200 })
     const submit = page.getByRole('button', { name: '我已付款' })
@@ -117,7 +120,7 @@ describe('bank-transfer payment', () => {
     const placed = await hook<{ out_trade_no: string; pay_money: string }>(h, 'orders/place', { goods_type: 1 })
     const session = await h.open({ signedIn: true, route: `/orderpay?pay_num=${placed.out_trade_no}&pay_money=${placed.pay_money}` })
     const { page } = session
-    const input = page.locator('.transfer-pay__vouchers input[type=file]')
+    const input = voucherInput(page)
     for (const file of [
       pngFile('v.webp', 'image/webp'),
       { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
@@ -141,7 +144,7 @@ describe('bank-transfer payment', () => {
     await uploadVoucher(page)
     // Chromium sends a request dropped before any answer again, several times over: every try is lost.
     await h.fault('/api/public/fileUpload', 'drop', { count: 20 })
-    await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(pngFile('lost.png'))
+    await voucherInput(page).setInputFiles(pngFile('lost.png'))
     await expect.poll(() => toastText(page).innerText()).toBe('上传失败，请重试')
     expect(await pictures(page).count()).toBe(1)
   })
@@ -155,7 +158,7 @@ describe('bank-transfer payment', () => {
     await expect.poll(() => toastText(page).innerText()).toBe('请上传支付凭证')
     expect(JSON.parse(reports(session)[0].body)).toMatchObject({ name: '李娜', time: '', money: '', img: [] })
     expect(await page.getByPlaceholder('请输入打款人姓名').inputValue()).toBe('李娜')
-    expect(await page.locator('.van-dialog').filter({ hasText: '平台已收到' }).count()).toBe(0)
+    expect(await page.getByRole('dialog').filter({ hasText: '平台已收到' }).count()).toBe(0)
   })
 
   it('shows the empty number and a bare ￥ without a query, and leaves num out', async () => {
@@ -163,7 +166,7 @@ describe('bank-transfer payment', () => {
     const { page } = session
     await expect.poll(() => session.requests.some((r) => r.path === '/api/user/personal/orderDetail')).toBe(true)
     expect(session.requests.find((r) => r.path === '/api/user/personal/orderDetail')!.body).toBe('{}')
-    expect((await page.locator('.transfer-pay__bar').innerText()).replace(/\s/g, '')).toBe('金额：￥我已付款')
+    expect((await part(page, 'pay-bar').innerText()).replace(/\s/g, '')).toBe('金额：￥我已付款')
     await page.getByRole('button', { name: '我已付款' }).click()
     await expect.poll(() => reports(session).length).toBe(1)
     expect(JSON.parse(reports(session)[0].body)).not.toHaveProperty('num')
@@ -178,13 +181,13 @@ describe('variant transfer screen', () => {
     await expect.poll(() => page.getByRole('button', { name: '选择' }).count()).toBe(3)
     expect(await central(page, 'tabTag')).toBe(0)
     expect(await page.getByLabel('已选择').count()).toBe(0)
-    expect(await page.locator('.transfer-pay__notes').innerText()).toContain('3.充值过程遇到问题，请联系客服400-820-8820')
+    expect(await part(page, 'notes').innerText()).toContain('3.充值过程遇到问题，请联系客服400-820-8820')
     await uploadVoucher(page)
     await page.getByRole('button', { name: '我已付款' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('请选择收款账户')
     expect(JSON.parse(reports(session)[0].body).bid).toBe(0)
     await page.getByRole('button', { name: '选择' }).nth(1).click()
-    await expect.poll(() => page.locator('.transfer-pay__account').nth(1).getByLabel('已选择').count()).toBe(1)
+    await expect.poll(() => part(page, 'account').nth(1).getByLabel('已选择').count()).toBe(1)
     await page.getByRole('button', { name: '我已付款' }).click()
     await closeAlert(page)
     expect(JSON.parse(reports(session)[1].body).bid).toBe(12)
@@ -196,16 +199,16 @@ describe('futures order through its four stages', () => {
   async function openDetail(page: Page, number: string): Promise<void> {
     await page.goto(`${h.base}/#/indentdetail?num=${number}`)
     await page.reload()
-    await expect.poll(() => page.locator('.order-detail__banner').count()).toBe(1)
+    await expect.poll(() => part(page, 'banner').count()).toBe(1)
   }
-  const banner = (page: Page) => page.locator('.order-detail__banner').innerText()
-  const stageButtons = (page: Page) => page.locator('.order-detail__stage-button').allInnerTexts()
+  const banner = (page: Page) => part(page, 'banner').innerText()
+  const stageButtons = (page: Page) => part(page, 'timeline').getByRole('button').allInnerTexts()
 
   async function payStage(page: Page, session: Session, stage: number, number: string, amount: string): Promise<void> {
-    const button = page.locator('.van-step').nth(stage - 1).getByRole('button', { name: '去支付' })
+    const button = part(page, 'stage').nth(stage - 1).getByRole('button', { name: '去支付' })
     await button.click()
     await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=${amount}`)
-    await expect.poll(() => page.locator('.van-radio__icon--checked').count()).toBe(1)
+    await expect.poll(() => ticked(page).count()).toBe(1)
     await page.getByPlaceholder('请输入打款人姓名').fill('王建国')
     await page.getByPlaceholder('请输入打款金额（元）').fill(amount)
     await pickTime(page)
@@ -251,14 +254,14 @@ describe('futures order through its four stages', () => {
       const deadline = opened.qh_pay[stage.deadline as 'w_time' | 'g_time' | 'qg_time']
       expect(await banner(page)).toContain(`请在${deadline}前完成支付，超时订单将自动关闭`)
       expect((await stageButtons(page))[k]).toBe('去支付')
-      expect(await page.locator('.order-detail__step-amount--current').count()).toBe(1)
+      expect(await part(page, 'current-amount').count()).toBe(1)
     }
 
     expect(await stageButtons(page)).toEqual(['下载合同', '已完成', '已完成', '查看提货单'])
-    expect(await page.locator('.order-detail__total').innerText()).not.toContain('(含未支付)')
-    expect(await page.locator('.order-detail__pickup').innerText()).toContain('提货地址：上海市上海市浦东新区 外高桥保税区港城路1288号冷库3号库')
+    expect(await part(page, 'total').innerText()).not.toContain('(含未支付)')
+    expect(await part(page, 'pickup').innerText()).toContain('提货地址：上海市上海市浦东新区 外高桥保税区港城路1288号冷库3号库')
     await page.getByRole('button', { name: '查看提货单' }).click()
-    const note = page.locator('.order-detail__note')
+    const note = page.getByRole('img', { name: '提货单' })
     await expect.poll(() => note.isVisible()).toBe(true)
     expect(await note.getAttribute('src')).toBe(`${h.base}/uploads/files/tihuo-${number}.svg`)
     await page.mouse.click(10, 10)
@@ -266,10 +269,10 @@ describe('futures order through its four stages', () => {
 
     // Receipt from the list's card road: the detail goes back one step after it.
     await page.goto(`${h.base}/#/myorder2`)
-    await page.locator('.user-order__block').filter({ hasText: number }).locator('.user-order__line').click()
+    await part(page, 'order').filter({ hasText: number }).locator('[data-part="order-line"]').click()
     await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${number}`)
-    await page.locator('.order-detail__actions').getByRole('button', { name: '确认收货' }).click()
-    await page.locator('.van-dialog').filter({ hasText: '您确定确认收货吗？' }).locator('.van-dialog__confirm').click()
+    await part(page, 'actions').getByRole('button', { name: '确认收货' }).click()
+    await page.getByRole('dialog').filter({ hasText: '您确定确认收货吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder2')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
     const done = await hook<StoredOrder>(h, 'orders/get', { out_trade_no: number })

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { bodiesOf, hook, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
 
 const listBodies = (session: Session) => bodiesOf<{ page: number; pz: number; status: number; type: number }>(session.requests, '/api/user/personal/myOrder')
 
-const cards = (page: Page) => page.locator('.user-order__block')
+const cards = (page: Page) => page.locator('[data-part="order"]')
+const stateTexts = (page: Page) => page.locator('[data-part="order-state"]')
+const numberOf = async (card: Locator) => (await card.locator('[data-part="order-number"]').innerText()).replace('订单号：', '')
 
 /** Scrolls until the list has asked for an empty page. */
 async function scrollToEnd(page: Page, session: Session, lastPage: number): Promise<void> {
@@ -22,10 +24,10 @@ async function scrollToEnd(page: Page, session: Session, lastPage: number): Prom
 }
 
 async function confirmDialog(page: Page, title: string, message: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: message })
+  const dialog = page.getByRole('dialog').filter({ hasText: message })
   await expect.poll(() => dialog.isVisible()).toBe(true)
-  expect(await dialog.locator('.van-dialog__header').innerText()).toBe(title)
-  await dialog.locator('.van-dialog__confirm').click()
+  expect(await dialog.getByText(title, { exact: true }).count()).toBe(1)
+  await dialog.getByRole('button', { name: '确认' }).click()
 }
 
 describe('spot order list', () => {
@@ -35,10 +37,10 @@ describe('spot order list', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(listBodies(session)[0]).toEqual({ page: 1, pz: 6, status: 0, type: 1 })
     await scrollToEnd(page, session, 4)
-    await expect.poll(() => page.locator('.user-order').count()).toBe(16)
+    await expect.poll(() => page.locator('[data-part="order-card"]').count()).toBe(16)
     expect(listBodies(session).map((b) => b.page)).toEqual([1, 2, 3, 4])
     // A cart checkout's two orders share one card.
-    expect(await page.locator('.user-order').filter({ has: page.locator('.user-order__block').nth(1) }).count()).toBe(1)
+    expect(await page.locator('[data-part="order-card"]').filter({ has: cards(page).nth(1) }).count()).toBe(1)
     expect(uncaught(session.errors)).toEqual([])
   })
 
@@ -68,8 +70,8 @@ describe('spot order list', () => {
       const asked = listBodies(session).length
       await page.getByRole('tab', { name: filter, exact: true }).click()
       await expect.poll(() => listBodies(session).slice(asked).find((b) => b.status === index + 1)).toEqual({ page: 1, pz: 6, status: index + 1, type: 1 })
-      await expect.poll(async () => (await page.locator('.user-order__state').allInnerTexts()).length).toBeGreaterThan(0)
-      const shown = await page.locator('.user-order__state').allInnerTexts()
+      await expect.poll(async () => (await stateTexts(page).allInnerTexts()).length).toBeGreaterThan(0)
+      const shown = await stateTexts(page).allInnerTexts()
       expect(shown.every((s) => states.includes(s)), `${filter}: ${shown.join(',')}`).toBe(true)
     }
     // An order settled for less than its lines shows that amount on every line.
@@ -79,6 +81,13 @@ describe('spot order list', () => {
     await page.getByRole('tab', { name: '已完成', exact: true }).click()
     await page.waitForTimeout(300)
     expect(listBodies(session).length).toBe(before)
+    // The selected filter is marked in the order screens' deeper red, text and line.
+    const marked = page.locator('[data-part="order-filters"]').getByRole('tab', { selected: true })
+    expect(await marked.innerText()).toBe('已完成')
+    expect(await marked.evaluate((tab) => [getComputedStyle(tab).color, getComputedStyle(tab, '::after').backgroundColor])).toEqual([
+      'rgb(200, 22, 29)',
+      'rgb(200, 22, 29)',
+    ])
   })
 
   it('drops a late reply asked for before a filter change', async () => {
@@ -89,7 +98,7 @@ describe('spot order list', () => {
     await page.getByRole('tab', { name: '已完成', exact: true }).click()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await page.waitForTimeout(1800)
-    const shown = await page.locator('.user-order__state').allInnerTexts()
+    const shown = await stateTexts(page).allInnerTexts()
     expect(new Set(shown)).toEqual(new Set(['已完成']))
   })
 
@@ -101,7 +110,7 @@ describe('spot order list', () => {
     await expect.poll(() => retry.isVisible()).toBe(true)
     expect(await cards(page).count()).toBe(0)
     expect(await page.getByText('暂无订单~').count()).toBe(0)
-    expect(await page.locator('.van-toast').filter({ hasText: '服务器繁忙' }).count()).toBe(0)
+    expect(await page.getByText('服务器繁忙').count()).toBe(0)
     expect(listBodies(session)).toHaveLength(1)
     await retry.click()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
@@ -140,7 +149,7 @@ describe('spot order list', () => {
     const { page } = session
     const first = cards(page).first()
     await expect.poll(() => first.innerText()).toContain('待付款')
-    const number = (await first.locator('.user-order__number').innerText()).replace('订单号：', '')
+    const number = await numberOf(first)
     const asked = listBodies(session).length
     await first.getByRole('button', { name: '删除订单' }).click()
     await confirmDialog(page, '删除订单', '您确认删除订单吗？')
@@ -155,7 +164,7 @@ describe('spot order list', () => {
     const { page } = session
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await cards(page).first().getByRole('button', { name: '删除订单' }).click()
-    await page.locator('.van-dialog__cancel').click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
     await page.waitForTimeout(300)
     expect(session.requests.some((r) => r.path === '/api/user/personal/delNoPayOrder')).toBe(false)
   })
@@ -167,7 +176,7 @@ describe('spot order list', () => {
     await expect.poll(() => listBodies(session).at(-1)?.status).toBe(5)
     const first = cards(page).first()
     await expect.poll(() => first.innerText()).toContain('已完成')
-    const number = (await first.locator('.user-order__number').innerText()).replace('订单号：', '')
+    const number = await numberOf(first)
     await first.getByRole('button', { name: '删除订单' }).click()
     await confirmDialog(page, '删除订单', '您确认删除订单吗？')
     await expect.poll(() => page.getByText(`订单号：${number}`).count()).toBe(0)
@@ -181,7 +190,7 @@ describe('spot order list', () => {
     await page.getByRole('tab', { name: '待收货', exact: true }).click()
     const block = cards(page).filter({ has: page.getByRole('button', { name: '确认收货' }) }).first()
     await expect.poll(() => block.count()).toBe(1)
-    const number = (await block.locator('.user-order__number').innerText()).replace('订单号：', '')
+    const number = await numberOf(block)
     await block.getByRole('button', { name: '确认收货' }).click()
     await confirmDialog(page, '确认收货', '您确定确认收货吗？')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')
@@ -194,12 +203,12 @@ describe('spot order list', () => {
     const { page } = await h.open({ signedIn: true, route: '/myorder' })
     const first = cards(page).first()
     await expect.poll(() => first.innerText()).toContain('待付款')
-    const number = (await first.locator('.user-order__number').innerText()).replace('订单号：', '')
+    const number = await numberOf(first)
     await first.getByRole('button', { name: '付款' }).click()
     await expect.poll(() => routeOf(page)).toBe(`/orderpay?pay_num=${number}&pay_money=37.50`)
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('/myorder')
-    await cards(page).first().locator('.user-order__line').first().click()
+    await cards(page).first().locator('[data-part="order-line"]').first().click()
     await expect.poll(() => routeOf(page)).toBe(`/indentdetail?num=${number}`)
   })
 
@@ -212,12 +221,14 @@ describe('spot order list', () => {
 
   it('switches to the futures list from the header and back', async () => {
     const { page } = await h.open({ signedIn: true, route: '/myorder' })
-    await page.getByRole('button', { name: '期货订单' }).click()
+    expect(await page.getByRole('tab', { name: '现货订单' }).getAttribute('aria-selected')).toBe('true')
+    await page.getByRole('tab', { name: '期货订单' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder2')
-    await expect.poll(() => page.locator('.order-list').count()).toBe(1)
-    await page.getByRole('button', { name: '期货订单' }).click()
+    await expect.poll(() => page.getByRole('tab', { name: '进行中', exact: true }).count()).toBe(1)
+    expect(await page.getByRole('tab', { name: '期货订单' }).getAttribute('aria-selected')).toBe('true')
+    await page.getByRole('tab', { name: '期货订单' }).click()
     expect(routeOf(page)).toBe('/myorder2')
-    await page.getByRole('button', { name: '现货订单' }).click()
+    await page.getByRole('tab', { name: '现货订单' }).click()
     await expect.poll(() => routeOf(page)).toBe('/myorder')
   })
 })
@@ -228,7 +239,7 @@ describe('futures order list', () => {
     const { page } = session
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(listBodies(session)[0]).toEqual({ page: 1, pz: 6, status: 0, type: 2 })
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['全部', '进行中', '已完成'])
+    expect(await page.locator('[data-part="order-filters"]').getByRole('tab').allInnerTexts()).toEqual(['全部', '进行中', '已完成'])
     await scrollToEnd(page, session, 4)
     await expect.poll(() => cards(page).count()).toBe(17)
     expect(await cards(page).filter({ hasText: '现货' }).count()).toBe(0)
@@ -240,8 +251,8 @@ describe('futures order list', () => {
     asked = listBodies(session).length
     await page.getByRole('tab', { name: '进行中', exact: true }).click()
     await expect.poll(() => listBodies(session).slice(asked).find((b) => b.status === 1)).toEqual({ page: 1, pz: 6, status: 1, type: 2 })
-    await expect.poll(async () => (await page.locator('.user-order__state').allInnerTexts()).length).toBeGreaterThanOrEqual(6)
-    expect(await page.locator('.user-order__state').allInnerTexts()).not.toContain('已完成')
+    await expect.poll(async () => (await stateTexts(page).allInnerTexts()).length).toBeGreaterThanOrEqual(6)
+    expect(await stateTexts(page).allInnerTexts()).not.toContain('已完成')
   })
 
   it('confirms receipt of a futures order at the end of its last stage', async () => {
@@ -250,8 +261,8 @@ describe('futures order list', () => {
     await scrollToEnd(page, session, 4)
     const block = cards(page).filter({ has: page.getByRole('button', { name: '确认收货' }) })
     await expect.poll(() => block.count()).toBe(1)
-    expect(await block.locator('.user-order__state').innerText()).toBe('待收货')
-    const number = (await block.locator('.user-order__number').innerText()).replace('订单号：', '')
+    expect(await block.locator('[data-part="order-state"]').innerText()).toBe('待收货')
+    const number = await numberOf(block)
     await block.getByRole('button', { name: '确认收货' }).click()
     await confirmDialog(page, '确认收货', '您确定确认收货吗？')
     await expect.poll(() => toastText(page).innerText()).toBe('确认收货成功')

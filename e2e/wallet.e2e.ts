@@ -107,7 +107,7 @@ describe('the member wallet', () => {
     await h.fault(WITHDRAW, 'slow', { delayMs: 800 })
     const submit = sheet.locator('[data-part="submit"]')
     await submit.click()
-    await expect.poll(() => submit.getAttribute('class')).toContain('van-button--loading')
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true')
     await submit.click({ force: true })
     await expect.poll(() => toastText(page).innerText()).toBe('提现申请已提交')
     expect(bodiesOf(requests, WITHDRAW)).toEqual([{ money: '100', type: '1' }])
@@ -119,7 +119,7 @@ describe('the member wallet', () => {
     // The popup comes back with its tick and an empty field.
     await page.getByRole('button', { name: '提现' }).click()
     expect(await sheet.getByPlaceholder('请输入提现金额').inputValue()).toBe('')
-    expect(await sheet.locator('.van-radio__icon--checked').count()).toBe(1)
+    expect(await sheet.getByRole('radio', { checked: true }).count()).toBe(1)
     expect(uncaught(errors)).toEqual([])
   })
 

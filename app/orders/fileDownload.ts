@@ -5,6 +5,7 @@
  */
 import { downloadFile } from '@/shell/bridge/files'
 import { toast } from '@/shell/platform'
+import { downloadFilePath } from './orderApi'
 
 /**
  * A server-relative path behind `domain_name`, or null unless the result is
@@ -22,9 +23,9 @@ export function fileAddress(domain_name: string, path: string): string | null {
   }
 }
 
-/** The server's download of a stored file; the path is encoded as one query value. */
+/** The server's download of a stored file behind `domain_name`. */
 export function downloadAddress(domain_name: string, path: string): string | null {
-  return fileAddress(domain_name, `/api/public/download_file?enclosure_url=${encodeURIComponent(path)}`)
+  return fileAddress(domain_name, downloadFilePath(path))
 }
 
 /** WeChat's browser, whatever the letter case of its mark in the user agent. */

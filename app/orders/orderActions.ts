@@ -3,9 +3,9 @@
  * completed, confirm receipt. Each asks first and sends once while its
  * request is in flight; the card and the detail decide what follows.
  */
-import { __confirmOrder, __delOrder, __delOrderComp } from '@/net/apiCatalogue'
-import { isOk, messageOf, type Reply } from '@/net/http'
+import type { Sent } from '@/net/load'
 import { Dialog } from '@/shell/platform'
+import * as orderApi from './orderApi'
 
 export interface ActionOutcome {
   ok: boolean
@@ -24,12 +24,12 @@ async function confirmed(title: string, message: string): Promise<boolean> {
   }
 }
 
-async function once(key: string, send: () => Promise<Reply<unknown>>): Promise<ActionOutcome | null> {
+async function once(key: string, send: () => Promise<Sent<unknown>>): Promise<ActionOutcome | null> {
   if (inFlight.has(key)) return null
   inFlight.add(key)
   try {
-    const reply = await send()
-    return { ok: isOk(reply), message: messageOf(reply) }
+    const sent = await send()
+    return { ok: sent.ok, message: sent.message }
   } finally {
     inFlight.delete(key)
   }
@@ -38,17 +38,17 @@ async function once(key: string, send: () => Promise<Reply<unknown>>): Promise<A
 /** `del` then `delOrder`: null when cancelled or already under way. */
 export async function deleteUnpaidOrder(pay_num: string, message: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('删除订单', message))) return null
-  return once(`del:${pay_num}`, () => __delOrder({ pay_num }))
+  return once(`del:${pay_num}`, () => orderApi.removeUnpaidOrder(pay_num))
 }
 
 /** `delOrderComp`. */
 export async function deleteCompletedOrder(out_trade_no: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('删除订单', '您确认删除订单吗？'))) return null
-  return once(`delComp:${out_trade_no}`, () => __delOrderComp({ out_trade_no }))
+  return once(`delComp:${out_trade_no}`, () => orderApi.removeCompletedOrder(out_trade_no))
 }
 
 /** `confirmGood`. */
 export async function confirmOrderReceipt(out_trade_no: string): Promise<ActionOutcome | null> {
   if (!(await confirmed('确认收货', '您确定确认收货吗？'))) return null
-  return once(`confirm:${out_trade_no}`, () => __confirmOrder({ out_trade_no }))
+  return once(`confirm:${out_trade_no}`, () => orderApi.confirmReceipt(out_trade_no))
 }

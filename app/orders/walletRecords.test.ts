@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/net/http'
 import {
   WALLET_TEXTS as T,
   billKind,
-  bindingOf,
   cashBillLine,
   couponBillLine,
   couponAmount,
@@ -155,19 +153,6 @@ describe('rule note', () => {
   it('never shows undefined or NaN for a missing field', () => {
     const note = ruleNote({ minimum: '10' } as WithdrawRule)
     expect(note).not.toMatch(/undefined|NaN|null/)
-  })
-})
-
-describe('binding state', () => {
-  const reply = (errNum: number | string, result: unknown): Reply => ({ data: { errNum, errMsg: '', result } }) as Reply
-  it.each([
-    ['both bound', reply(200, { wechat: 0, alipay: 0 }), { alipay: true, wechat: true }],
-    ['WeChat only, zero as text', reply(200, { wechat: '0', alipay: 1 }), { alipay: false, wechat: true }],
-    ['200 as text is no success', reply('200', { wechat: 0, alipay: 0 }), null],
-    ['a refusal', reply(401, null), null],
-    ['no reply', undefined, null],
-  ])('%s', (_name, answer, expected) => {
-    expect(bindingOf(answer)).toEqual(expected)
   })
 })
 

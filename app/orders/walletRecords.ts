@@ -5,7 +5,6 @@
  * states and the bill dates.
  */
 import { sameCode } from '@/net/codes'
-import { isOkStrict, resultOf, type Reply } from '@/net/http'
 import { BAD_AMOUNT_TEXT, compareMoney, moneyText } from '@/widgets/money'
 import { plainText } from '@/widgets/display'
 import type { PayMethod } from '@/widgets/payment/payRequest'
@@ -191,11 +190,8 @@ export function ruleNote(rule: WithdrawRule | null): string {
   return `每次提现不得低于${plainText(rule.minimum)}，提现低于${plainText(rule.money)}，手续费${deduct}，提现高于${plainText(rule.money)}, 手续费${plainText(rule.unit)}%`
 }
 
-/** The binding state of a `__checkWeChat` reply: only the number 200 counts, and 0 means bound. */
-export function bindingOf(reply: Reply): BindingState | null {
-  if (!isOkStrict(reply)) return null
-  const result = resultOf(reply) as Partial<Record<'wechat' | 'alipay', unknown>> | null | undefined
-  if (!result || typeof result !== 'object') return null
+/** The binding state of an accepted `__checkWeChat` result: 0 means bound. */
+export function bindingOf(result: Partial<Record<'wechat' | 'alipay', unknown>>): BindingState {
   return { alipay: sameCode(result.alipay, 0), wechat: sameCode(result.wechat, 0) }
 }
 

@@ -2,7 +2,6 @@
  * The payment routine's rules as pure functions: what a payment reply means,
  * what a channel failure says, and how the password pad takes its keys.
  */
-import { envelopeOf, isOk, messageOf, type Reply } from '@/net/http'
 import { CHANNEL_CANCELLED } from '@/shell/bridge/payment'
 import { payMethodRow, type ChannelId, type PayMethod } from './payRequest'
 
@@ -34,15 +33,15 @@ export type PayReplyOutcome =
   | { kind: 'balance-paid' }
   | { kind: 'channel'; channel: ChannelId; sign: unknown }
 
-/** What the reply of `__pay` means for the method it was sent with. */
-export function payReplyOutcome(reply: Reply, method: PayMethod): PayReplyOutcome {
-  const envelope = envelopeOf(reply)
-  if (!envelope) return { kind: 'no-reply' }
-  if (!isOk(reply)) return { kind: 'refused', message: messageOf(reply) }
+/**
+ * What an accepted `__pay` means for the method it was sent with: the
+ * balance is paid; a channel needs the `sign` of the result, and an
+ * acceptance without one is as good as no reply.
+ */
+export function acceptedPayOutcome(result: unknown, method: PayMethod): PayReplyOutcome {
   const channel = payMethodRow(method)?.channel ?? null
   if (!channel) return { kind: 'balance-paid' }
-  const result = envelope.result as { sign?: unknown } | null | undefined
-  const sign = result && typeof result === 'object' ? result.sign : undefined
+  const sign = result && typeof result === 'object' ? (result as { sign?: unknown }).sign : undefined
   if (sign === undefined || sign === null || sign === '') return { kind: 'no-reply' }
   return { kind: 'channel', channel, sign }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Reply } from '@/net/http'
+import { __pay, __userInfo } from '@/net/apiCatalogue'
+import { httpClient, type Reply } from '@/net/http'
 import { getmd5 } from '@/net/commonUtils'
 import { installShell } from '@/shell/bridge'
 import { noChannelText, padAppend, padDelete, PAY_TEXTS } from './payOutcome'
@@ -87,6 +88,12 @@ async function setup(method: PayMethod | null, options: { pay?: Reply | (() => P
     userInfo: vi.fn<() => Promise<Reply>>(() => Promise.resolve(reply(200, { is_set: options.isSet ?? 1 }))),
     checkStatus: vi.fn<(address: string) => Promise<number>>(() => Promise.resolve(options.status ?? 200)),
   }
+  // The server at the transport: the payment and the user record answer through the two mocks.
+  vi.spyOn(httpClient, 'post').mockImplementation((path, body) => {
+    if (path === __pay.path) return s.pay(body as PayRequest)
+    if (path === __userInfo.path) return s.userInfo()
+    return Promise.resolve(undefined)
+  })
   let routine!: PaymentRoutine
   const Host = defineComponent({
     setup() {
@@ -100,8 +107,6 @@ async function setup(method: PayMethod | null, options: { pay?: Reply | (() => P
           bridgePaid: () => s.reactions.push('bridge paid'),
           bridgeFailed: () => s.reactions.push('bridge failed'),
         },
-        pay: s.pay,
-        userInfo: s.userInfo,
         checkStatus: s.checkStatus,
         toast: (text) => s.toasts.push(text),
         confirm: ({ title, message }) => {
@@ -125,7 +130,10 @@ async function typeDigits(routine: PaymentRoutine, digits: string): Promise<void
 }
 
 beforeEach(() => installShell(undefined))
-afterEach(() => installShell(undefined))
+afterEach(() => {
+  installShell(undefined)
+  vi.restoreAllMocks()
+})
 
 describe('pay request and pad rules', () => {
   it('builds the body in the server order, hashing only a balance password', () => {

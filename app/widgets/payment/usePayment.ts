@@ -1,14 +1,13 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { useWhileShown } from '@/shell/whileShown'
-import { __pay, __userInfo } from '@/net/apiCatalogue'
-import { resultOf, type Reply } from '@/net/http'
 import { extraSetting, serverAddress } from '@/net/settings'
 import { Dialog, toast as platformToast } from '@/shell/platform'
 import { closeWaiting, nativeAlert, showWaiting } from '@/shell/bridge/dialogs'
 import { whenShellReady } from '@/shell/bridge/index'
 import { hasPaymentChannels, listPaymentChannels, requestChannelPayment, type PaymentChannel } from '@/shell/bridge/payment'
-import { channelFailureText, hasPayPassword, noChannelText, padAppend, padDelete, PAD_LENGTH, PAY_TEXTS, payReplyOutcome } from './payOutcome'
-import { channelOrder, checkAddress, payRequest, type ChannelId, type PayMethod, type PayPurpose, type PayRequest } from './payRequest'
+import { channelFailureText, noChannelText, padAppend, padDelete, PAD_LENGTH, PAY_TEXTS } from './payOutcome'
+import * as paymentApi from './paymentApi'
+import { channelOrder, checkAddress, payRequest, type ChannelId, type PayMethod, type PayPurpose } from './payRequest'
 
 /** The calling screen's parts of the outcomes. */
 export interface PaymentReactions {
@@ -27,9 +26,7 @@ export interface PaymentOptions {
   amount: () => string
   closeMethodPopup: () => void
   reactions?: PaymentReactions
-  /** Seams for tests; the catalogue, the platform toast and a plain fetch otherwise. */
-  pay?: (body: PayRequest) => Promise<Reply>
-  userInfo?: () => Promise<Reply>
+  /** Seams for tests; a plain fetch, the platform's toast and dialog and the configured check addresses otherwise. */
   checkStatus?: (address: string) => Promise<number>
   toast?: (text: string) => void
   confirm?: (options: { title: string; message: string }) => Promise<unknown>
@@ -74,8 +71,6 @@ async function plainStatus(address: string): Promise<number> {
  */
 export function usePayment(options: PaymentOptions): PaymentRoutine {
   const screen = useWhileShown()
-  const pay = options.pay ?? ((body: PayRequest) => __pay(body))
-  const readUser = options.userInfo ?? (() => __userInfo())
   const checkStatus = options.checkStatus ?? plainStatus
   const toast = options.toast ?? platformToast
   const confirm = options.confirm ?? Dialog.confirm
@@ -117,12 +112,11 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     const asked = paymentsSent
     checking = true
     syncBusy()
-    const reply = await readUser()
+    const isSet = await paymentApi.payPasswordSet()
     checking = false
     syncBusy()
     // A reply that comes back after a payment went out must not reopen or empty the pad.
     if (asked !== paymentsSent || paying || !screen.shown()) return
-    const isSet = hasPayPassword(resultOf(reply))
     if (isSet === null) return
     if (isSet) {
       digits.value = ''
@@ -158,10 +152,9 @@ export function usePayment(options: PaymentOptions): PaymentRoutine {
     paying = true
     paymentsSent += 1
     syncBusy()
-    const reply = await pay(body)
+    const outcome = await paymentApi.pay(body)
     paying = false
     syncBusy()
-    const outcome = payReplyOutcome(reply, method)
     switch (outcome.kind) {
       case 'no-reply':
         closeAll()
