@@ -6,8 +6,8 @@ const SUBSYSTEMS = ['signin', 'mall', 'board', 'orders', 'account', 'tenders']
 
 /**
  * The layers as a rule: app/net, app/shell and app/widgets import no subsystem
- * (the screen registry and its map excepted), and a subsystem reaches another only through
- * its public records module, `records.ts`.
+ * (the screen registry and its map excepted), and a subsystem reaches another
+ * only through its public records module, `records.ts`.
  */
 function layerRules() {
   const shared = {

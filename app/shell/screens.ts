@@ -5,19 +5,20 @@ import { homeReadsAhead } from '@/mall/homeReads'
 
 /**
  * The screen registry of the entry. The map of every screen's code, with the
- * list of chunks that each one preloads, is as large as some screens: it is a
- * chunk of its own (`screenMap.ts`), and a route's loader here waits for it by
- * screen name. The screens that the first visit to the home draws load from
- * here directly, so the home asks for no map; the map follows once the first
- * screen is up (`loadScreenMap` from the entry), or at once for a first route
- * that needs it, and the host page starts it beside the entry for any first
- * route but the home (see `scripts/buildPlugins.ts`).
+ * list of chunks that each screen preloads, weighs as much as a screen of its
+ * own, and the first visit to the home needs none of it: it is a chunk apart
+ * (`screenMap.ts`), and a route's loader here waits for it by screen name.
+ * What the home's first visit draws loads from here directly. The map is
+ * asked for when the first screen is up (`loadScreenMap`, from the entry), or
+ * by the first route that needs it; for any first route but the home the host
+ * page starts it beside the entry (see `scripts/buildPlugins.ts`), so a deep
+ * link waits for no extra round trip.
  */
 const direct: ScreenLoaders = {
   HomeScreen: () => import('@/mall/HomeScreen.vue'),
 }
 
-export const placeholderScreen = (): Promise<unknown> => import('./PlaceholderScreen.vue')
+export const placeholderScreen: ScreenLoader = () => import('./PlaceholderScreen.vue')
 
 let screenMap: Promise<ScreenLoaders> | null = null
 
@@ -35,7 +36,7 @@ export function loadScreenMap(): Promise<ScreenLoaders> {
 
 /** A screen from the map; one that is not built yet shows the placeholder. */
 function fromMap(name: string): ScreenLoader {
-  return () => loadScreenMap().then((map) => (map[name] ?? placeholderScreen)() as ReturnType<ScreenLoader>)
+  return () => loadScreenMap().then((map) => (map[name] ?? placeholderScreen)())
 }
 
 export const screenLoaders: ScreenLoaders = Object.fromEntries(RouteTable.map(({ screen }) => [screen, direct[screen] ?? fromMap(screen)]))
