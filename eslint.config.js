@@ -6,13 +6,13 @@ const SUBSYSTEMS = ['signin', 'mall', 'board', 'orders', 'account', 'tenders']
 
 /**
  * The layers as a rule: app/net, app/shell and app/widgets import no subsystem
- * (the screen registry excepted), and a subsystem reaches another only through
- * its public records module, `records.ts`.
+ * (the screen registry and its map excepted), and a subsystem reaches another
+ * only through its public records module, `records.ts`.
  */
 function layerRules() {
   const shared = {
     files: ['app/net/**', 'app/shell/**', 'app/widgets/**'],
-    ignores: ['app/shell/screens.ts'],
+    ignores: ['app/shell/screens.ts', 'app/shell/screenMap.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

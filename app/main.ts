@@ -14,7 +14,7 @@ import { installPlatform } from './shell/platform'
 import { holdTapsOnEveryScreen } from './widgets/tapHold'
 import { firstScreenfulIn, preloadFirstRoute } from './shell/preload'
 import { loadToast } from './net/toast'
-import { screenReads } from './shell/screens'
+import { loadScreenMap, screenReads } from './shell/screens'
 
 installRootSize()
 
@@ -61,16 +61,22 @@ const FIRST_SCREENFUL_WAIT_MS = 400
 // so the frame gives way to the screen itself, never to an empty page, and with
 // the rows it read ahead when they come soon. A route that fails to load still
 // mounts (its error is the router's to report). The analytics tag, with the
-// outside script it adds, follows the first screen.
+// outside script it adds, and the map of the other screens' code follow the
+// first screen.
 void Promise.all([styleSheetReady(), router.isReady().catch(() => undefined)])
   .then(() => firstScreenfulIn(FIRST_SCREENFUL_WAIT_MS))
   .then(() => {
     app.mount('#app')
-    whenIdle(() => installAnalytics())
+    whenIdle(() => {
+      installAnalytics()
+      loadScreenMap().catch(() => undefined)
+    })
   })
 
-// The kit's toast comes with the member's first touch or key, ahead of the toast that answers it.
-const warmToast = (): void => {
+// The kit's toast, and the map of the screens a tap may open, come with the
+// member's first touch or key, ahead of what answers it.
+const warmUp = (): void => {
   loadToast().catch(() => undefined)
+  loadScreenMap().catch(() => undefined)
 }
-for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warmToast, { once: true, passive: true, capture: true })
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warmUp, { once: true, passive: true, capture: true })

@@ -2,7 +2,9 @@
 // against the goals below, and never fails: it starts the stand-in on a free port and loads
 // /#/container/home cold in headless Chromium at a phone viewport, with the
 // CPU slowed four times and a slow mobile network, BENCH_RUNS times (7 by
-// default), and the same for a blank page of the stand-in, the floor.
+// default), and the same for a blank page of the stand-in, the floor, and for
+// a deep link to a goods item, whose screen's code the first visit does not
+// hold.
 import { existsSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -37,6 +39,8 @@ interface Figures {
   quoteIn: number | null
   /** The last byte of the last of the home's reads. */
   repliesIn: number | null
+  /** The deep link's goods price drawn. */
+  deep: number | null
 }
 
 /**
@@ -57,6 +61,9 @@ const HOME_READS = [
   '/api/user/home/price_trend',
   '/api/user/bids/homeGoods',
 ]
+
+/** The deep link: a goods item's detail, opened cold. */
+const DEEP_LINK = '/goodDetail?id=3999'
 
 /** What the first visit to the home tab should reach under this throttling. */
 const GOALS = {
@@ -98,6 +105,16 @@ const MARKER = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`
 
+/** Marks the frame in which the deep link's screen first shows the goods price. */
+const DEEP_MARKER = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.goods-detail__price')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark('deep-drawn'));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`
+
 function median(values: number[]): number | null {
   if (values.length === 0) return null
   const sorted = [...values].sort((a, b) => a - b)
@@ -130,11 +147,14 @@ function networkQuiet(cdp: CDPSession): { whenQuiet: () => Promise<void> } {
   }
 }
 
-async function loadOnce(browser: Browser, url: string, home: boolean): Promise<Figures> {
+type PageKind = 'floor' | 'home' | 'deep'
+
+async function loadOnce(browser: Browser, url: string, kind: PageKind): Promise<Figures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(LAYOUT_SHIFT)
-    if (home) await context.addInitScript(MARKER)
+    if (kind === 'home') await context.addInitScript(MARKER)
+    if (kind === 'deep') await context.addInitScript(DEEP_MARKER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -146,12 +166,14 @@ async function loadOnce(browser: Browser, url: string, home: boolean): Promise<F
     })
     const quiet = networkQuiet(cdp)
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
-    if (home) {
+    if (kind === 'home') {
       await page.waitForFunction(
         () => performance.getEntriesByName('home-banner').length > 0 && performance.getEntriesByName('home-quote').length > 0,
         undefined,
         { timeout: LOAD_TIMEOUT_MS, polling: 100 },
       )
+    } else if (kind === 'deep') {
+      await page.waitForFunction(() => performance.getEntriesByName('deep-drawn').length > 0, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 })
     } else {
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 })
     }
@@ -164,7 +186,7 @@ async function loadOnce(browser: Browser, url: string, home: boolean): Promise<F
         const reads = resources.filter((r) => ${JSON.stringify(HOME_READS)}.includes(r.path));
         const quote = reads.find((r) => r.path === '/api/user/kwoprice_trend');
         return {
-          fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), cls: window.__cls ?? 0,
+          fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), deep: at('deep-drawn'), cls: window.__cls ?? 0,
           entryIn: entry ? entry.end : null,
           readsOut: reads.length ? Math.min(...reads.map((r) => r.start)) : null,
           quoteIn: quote ? quote.end : null,
@@ -195,7 +217,7 @@ function ratio(value: number | null, floor: number | null): string {
   return value === null || floor === null || floor === 0 ? '—' : `${(value / floor).toFixed(2)}×`
 }
 
-const KEYS = ['fcp', 'banner', 'quote', 'bytes', 'cls', 'heap', 'entryIn', 'readsOut', 'quoteIn', 'repliesIn'] as const
+const KEYS = ['fcp', 'banner', 'quote', 'bytes', 'cls', 'heap', 'entryIn', 'readsOut', 'quoteIn', 'repliesIn', 'deep'] as const
 
 function values(runs: Figures[], key: keyof Figures): number[] {
   return runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number')
@@ -231,17 +253,23 @@ async function main(): Promise<void> {
   })
   const floorRuns: Figures[] = []
   const homeRuns: Figures[] = []
+  const deepRuns: Figures[] = []
   const failures: string[] = []
   try {
     console.log(`home first-load benchmark: ${RUNS} cold loads each, ${VIEWPORT.width}×${VIEWPORT.height} phone viewport, CPU ${CPU_SLOWDOWN}× slower,`)
     console.log(`network ${NETWORK.downloadThroughput * 8 / 1e6} Mbit/s down, ${NETWORK.uploadThroughput * 8 / 1e3} kbit/s up, ${NETWORK.latency} ms round trip; ${browser.version()}; ${DIST_DIR}`)
-    // Alternating the two pages spreads the machine's own noise over both.
+    // Alternating the pages spreads the machine's own noise over all of them.
+    const pages = [
+      ['floor', `${base}/bench-blank.html`, floorRuns],
+      ['home', `${base}/#/container/home`, homeRuns],
+      ['deep', `${base}/#${DEEP_LINK}`, deepRuns],
+    ] as const
     for (let run = 1; run <= RUNS; run += 1) {
-      for (const [home, url, into] of [[false, `${base}/bench-blank.html`, floorRuns], [true, `${base}/#/container/home`, homeRuns]] as const) {
+      for (const [kind, url, into] of pages) {
         try {
-          into.push(await loadOnce(browser, url, home))
+          into.push(await loadOnce(browser, url, kind))
         } catch (error) {
-          failures.push(`${home ? 'home' : 'floor'} run ${run}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+          failures.push(`${kind} run ${run}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
         }
       }
       process.stdout.write(`  run ${run}/${RUNS} done\n`)
@@ -253,6 +281,7 @@ async function main(): Promise<void> {
 
   const floor = summary(floorRuns)
   const home = summary(homeRuns)
+  const deep = summary(deepRuns)
   const shift = (value: number | null): string => (value === null ? '—' : value.toFixed(3))
   const rows: string[][] = [
     ['first contentful paint', ms(floor.fcp), ms(home.fcp), ratio(home.fcp, floor.fcp), spread(homeRuns, 'fcp', ms)],
@@ -280,6 +309,8 @@ async function main(): Promise<void> {
   console.log('')
   console.log('where the time goes (medians from the start of the load; lowest – highest):')
   for (const [name, at, range] of steps) console.log(`  ${name.padEnd(stepWidths[0])}   ${ms(at).padStart(stepWidths[1])}   ${range}`)
+  console.log('')
+  console.log(`deep link ${DEEP_LINK} (${deepRuns.length} runs): goods price drawn ${ms(deep.deep)} (${spread(deepRuns, 'deep', ms)}); first paint ${ms(deep.fcp)}; ${kb(deep.bytes)} transferred`)
   console.log(`bytes as sent (compressed where the browser accepts it); the first visit's JavaScript and CSS gzipped: ${kb(firstVisitBytes(dist))} (budget ${kb(BUDGET)})`)
   const fcpRatio = home.fcp === null || !floor.fcp ? null : home.fcp / floor.fcp
   const goals: [string, boolean | null][] = [

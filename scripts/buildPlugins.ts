@@ -6,6 +6,9 @@ type OutputChunk = Rollup.OutputChunk
 /** The screens the first visit draws: the tab container and the home tab. */
 export const FIRST_VISIT_MODULES = ['app/shell/TabContainer.vue', 'app/mall/HomeScreen.vue']
 
+/** The map of every other screen's code, a chunk of its own. */
+export const SCREEN_MAP_MODULE = 'app/shell/screenMap.ts'
+
 function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
   for (const item of Object.values(bundle)) {
     if (item.type === 'chunk' && item.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleId)) return item
@@ -39,11 +42,22 @@ export function firstVisitAssets(bundle: OutputBundle, moduleIds: string[] = FIR
 }
 
 /**
+ * Preloads the screen map beside the entry when the first route is not the
+ * home (the same reading of the address as the host page's frame): a deep
+ * link's screen then waits for no extra round trip, and the home's first
+ * visit does not share its bandwidth with a map it does not need.
+ */
+export function screenMapPreload(file: string): string {
+  const home = "(location.hash.replace(/^#/, '').split('?')[0] || '/container/home').replace(/^\\/?$/, '/container/home') === '/container/home'"
+  return `<script>;(function () { if (${home}) return; var link = document.createElement('link'); link.rel = 'modulepreload'; link.crossOrigin = ''; link.href = ${JSON.stringify(`./${file}`)}; document.head.appendChild(link) })()</script>`
+}
+
+/**
  * The host page of the build: the home tab's chunks are preloaded beside the
  * entry, so the first visit fetches them in one round instead of one after
- * another; and the style sheet no longer holds the first paint back (the page
- * draws its inline frame at once, and the entry waits for the sheet before it
- * mounts).
+ * another, and the screen map too for a first route that needs it; and the
+ * style sheet no longer holds the first paint back (the page draws its inline
+ * frame at once, and the entry waits for the sheet before it mounts).
  */
 export function hostPage(): Plugin {
   return {
@@ -55,9 +69,11 @@ export function hostPage(): Plugin {
       handler(html, context) {
         if (!context.bundle) return html
         const { scripts, styles } = firstVisitAssets(context.bundle)
+        const screenMap = chunkOf(context.bundle, SCREEN_MAP_MODULE)
         const links = [
           ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
           ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="./${file}">`),
+          ...(screenMap ? [screenMapPreload(screenMap.fileName)] : []),
         ].join('\n    ')
         return html
           .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, (_tag, crossorigin: string | undefined, href: string) =>

@@ -11,7 +11,8 @@ export const BUDGET = 100 * 1024
 /**
  * The first visit loads the entry with its static imports, then the lazy
  * chunks of the route shown: the tab container and the home screen, each with
- * its static imports. Dynamic imports (other screens, the poster popup) are
+ * its static imports. Dynamic imports (the map of the other screens' code,
+ * which follows the first screen, the other screens, the poster popup) are
  * not part of it. Until the home screen is built its route shows the
  * placeholder.
  */
