@@ -20,8 +20,7 @@ function call(method: CatalogueEntry['method'], path: string): CatalogueCall {
  * The server's vocabulary, one named call per row; each call also tells its
  * `method` and `path`. Names and paths are the server's own, letter case
  * included. Each row stands alone (and is marked free of side effects), so a
- * chunk carries only the calls it uses: the first screen's entry holds the
- * few the start-up makes, not the whole catalogue.
+ * row that no screen calls is left out of the build.
  */
 // read the platform configuration (`ConfigRecord`)
 export const __config = /* @__PURE__ */ call('GET', '/api/public/config')
