@@ -178,8 +178,6 @@ export const PENDING = {
     'app/mall/GoodsDetailScreen.vue',
     'app/mall/GoodsListScreen.vue',
     'app/mall/GoodsSearchScreen.vue',
-    'app/mall/HomeScreen.vue',
-    'app/mall/homeReads.ts',
     'app/mall/SellerProfileScreen.vue',
     'app/mall/SellerSearchScreen.vue',
     'app/mall/StoreScreen.vue',
