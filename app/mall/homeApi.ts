@@ -1,22 +1,32 @@
 /**
- * The home screen's calls: the mall's call module (`mallApi.ts`) in all but
- * its place. The home's reads leave with the entry (`homeReads.ts`), and a
- * module travels whole in one chunk with every function that any screen
- * uses, so the first visit carries only this module's few functions, not the
- * whole mall's. Each function carries its own path, as in `mallApi.ts`.
+ * The home screen's calls, read as those of the mall's call module
+ * (`mallApi.ts`) are. They stand apart because the home's reads leave with
+ * the entry (`homeReads.ts`): a module rides whole in one chunk, with every
+ * function any screen calls, so the first visit carries these few and not the
+ * whole mall's. Each function carries its own path.
+ *
+ * A read resolves with its rows, or null after a failure; a success without
+ * rows has none, as the home has always drawn it.
  */
 import { __goodsRecommend, __homeBannner } from '@/net/apiCatalogue'
 import { httpClient, listOf, recordsOf, type Reply } from '@/net/http'
-import { load, send, type Sent } from '@/net/load'
+import { send, type Sent, type SuccessTest } from '@/net/load'
 import { SERVER_PATHS } from '@/net/serverPaths'
 import type { BannerSlide, HeadlineNotice, NewsArticle, PurchaseCard, QuotationRow, SupplyGoods, TenderGoods, TrendClass, TrendPoint } from './homeRecords'
 
 type Id = number | string
 
-/** The rows of a read's result (`list` of it, or the result itself when it is the list); null after a failure. */
-export async function rowsOf<T>(pending: Promise<Reply<unknown>>, toast = false, test: 'errNum' | 'success' = 'errNum'): Promise<T[] | null> {
-  const result = await load(pending, { toast, test, shape: 'any' })
-  return result === null ? null : listOf<T>(result)
+interface RowsOptions<T> {
+  /** A refusal says why. */
+  toast?: boolean
+  test?: SuccessTest
+  /** The rows of the result: `list` of it, or the result itself when it is the list, by default. */
+  rows?: (result: unknown) => T[]
+}
+
+async function rowsOf<T>(pending: Promise<Reply<unknown>>, { toast, test, rows = listOf }: RowsOptions<T> = {}): Promise<T[] | null> {
+  const sent = await send(pending, { toast, test, accept: rows })
+  return sent.ok ? sent.result : null
 }
 
 /** The banner slides of a place (0 the home, 1 the category screen). Silent. */
@@ -24,33 +34,34 @@ export function bannerSlides<T extends { url_path: string } = BannerSlide>(place
   return rowsOf(__homeBannner({ port: 1, place }))
 }
 
-/** The platform's headline notices (`toutiao` of the result); a failure says why. */
-export async function headlineNotices(): Promise<HeadlineNotice[] | null> {
-  const result = await load(httpClient.post<{ toutiao?: { list?: unknown } }>('/api/user/home/notice_list2', {}), { toast: true, shape: 'any' })
-  return result === null ? null : listOf<HeadlineNotice>(result.toutiao)
+/** The platform's headline notices (`toutiao` of the result); a refusal says why. */
+export function headlineNotices(): Promise<HeadlineNotice[] | null> {
+  return rowsOf(httpClient.post('/api/user/home/notice_list2', {}), {
+    toast: true,
+    rows: (result) => listOf<HeadlineNotice>((result as { toutiao?: unknown } | undefined)?.toutiao),
+  })
 }
 
-/** The recommended supply goods; a failure says why. */
+/** The recommended supply goods; a refusal says why. */
 export function recommendedGoods(): Promise<SupplyGoods[] | null> {
-  return rowsOf(__goodsRecommend({ port: 1 }), true)
+  return rowsOf(__goodsRecommend({ port: 1 }), { toast: true })
 }
 
-/** The market quotation rows, as they came; told by `errMsg` "success", silent. The request has no body. */
-export async function quotationRows(): Promise<Partial<QuotationRow>[] | null> {
-  const result = await load(httpClient.post<unknown>('/api/user/kwoprice_trend'), { test: 'success', shape: 'any' })
-  return result === null ? null : recordsOf<Partial<QuotationRow>>(result)
+/** The market quotation rows as they came (the result is the list); told by `errMsg` "success", silent. The request has no body. */
+export function quotationRows(): Promise<Partial<QuotationRow>[] | null> {
+  return rowsOf(httpClient.post('/api/user/kwoprice_trend'), { test: 'success', rows: recordsOf<Partial<QuotationRow>> })
 }
 
 /** The home's latest news; told by `errMsg` "success", silent. */
 export function latestNews(): Promise<NewsArticle[] | null> {
-  return rowsOf(httpClient.post(SERVER_PATHS.article, { page: 1, pz: 10, cid: 1 }), false, 'success')
+  return rowsOf(httpClient.post(SERVER_PATHS.article, { page: 1, pz: 10, cid: 1 }), { test: 'success' })
 }
 
 /**
  * Whether this device agreed to the privacy agreement (`is_sd`): a missing,
  * 0 or false answer is no; null after a failure. Silent.
  */
-export async function consentGiven(device: string | null): Promise<boolean | null> {
+export async function consentGiven(device: string): Promise<boolean | null> {
   const sent = await send(httpClient.post<{ is_sd?: unknown }>('/api/user/istongxy', { device }))
   if (!sent.ok) return null
   const agreed = sent.result?.is_sd
@@ -58,14 +69,13 @@ export async function consentGiven(device: string | null): Promise<boolean | nul
 }
 
 /** The device agrees to the privacy agreement. Silent. */
-export function giveConsent(device: string | null): Promise<Sent<unknown>> {
+export function giveConsent(device: string): Promise<Sent<unknown>> {
   return send(httpClient.post('/api/user/tongyixy', { device }))
 }
 
-/** The newest purchase requests (the result is the list); a failure says why. */
-export async function latestPurchases(): Promise<PurchaseCard[] | null> {
-  const result = await load(httpClient.post<unknown>('/api/user/home/pushpurchase', {}), { toast: true, shape: 'any' })
-  return result === null ? null : recordsOf<PurchaseCard>(result)
+/** The newest purchase requests (the result is the list); a refusal says why. */
+export function latestPurchases(): Promise<PurchaseCard[] | null> {
+  return rowsOf(httpClient.post('/api/user/home/pushpurchase', {}), { toast: true, rows: recordsOf<PurchaseCard> })
 }
 
 /** The trend chart's classes under `pid` (0 the top level). Silent. */

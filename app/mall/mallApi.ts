@@ -25,7 +25,7 @@ import {
   __setCollectSop,
   __subOrder,
 } from '@/net/apiCatalogue'
-import { httpClient, type Reply } from '@/net/http'
+import { httpClient, listOf, type Reply } from '@/net/http'
 import { load, send, type Sent } from '@/net/load'
 import { SERVER_PATHS } from '@/net/serverPaths'
 import type { AddressRecord } from '@/shell/records'
@@ -35,20 +35,28 @@ import type { CollectionTab } from './collectionRecords'
 import type { BasicServiceItem } from './goodsDetail'
 import type { GoodsInfoRecord } from './records'
 import type { SellerClass, SellerCompanyRecord, ServiceContact, ShopRecord } from './store'
-import { rowsOf } from './homeApi'
 
 type Id = number | string
 
 // Classes, goods lists and searches
 
-/** The goods classes under `pid` (0 the first level); a failure says why. */
-export function goodsClasses<T extends MallClass = MallClass>(pid: Id): Promise<T[] | null> {
-  return rowsOf(httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid }), true)
+/**
+ * The rows of a read whose screen shows only the answer to its latest
+ * question: the outcome, so that the screen says why a refusal only when it
+ * still shows what was asked. A success without rows has none.
+ */
+function rowsOutcome<T>(pending: Promise<Reply<unknown>>): Promise<Sent<T[]>> {
+  return send(pending, { accept: (result) => listOf<T>(result) })
 }
 
-/** The category screen's sections under a class (-1 all); a failure says why. */
-export function classSections(pid: Id): Promise<ClassSection[] | null> {
-  return rowsOf(httpClient.post('/api/user/goods/getWholeClassfy', { pid }), true)
+/** The goods classes under `pid` (0 the first level); the screen says why a refusal. */
+export function goodsClasses<T extends MallClass = MallClass>(pid: Id): Promise<Sent<T[]>> {
+  return rowsOutcome(httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid }))
+}
+
+/** The category screen's sections under a class (-1 all); the screen says why a refusal. */
+export function classSections(pid: Id): Promise<Sent<ClassSection[]>> {
+  return rowsOutcome(httpClient.post('/api/user/goods/getWholeClassfy', { pid }))
 }
 
 export interface GoodsPageQuery {
@@ -135,11 +143,13 @@ export function goodsInfo(goodsId: Id): Promise<GoodsInfoRecord | null> {
   return load(httpClient.post<GoodsInfoRecord>('/api/user/goods/info', { goods_id: goodsId }), { toast: true })
 }
 
-/** The seller's HTML detail text (`content` of the result; empty when it is none); a refusal says why. */
+/** The seller's HTML detail text (`content` of the result; empty when it has none); a refusal says why. */
 export async function goodsDetailHtml(goodsId: Id): Promise<string | null> {
-  const result = await load(httpClient.post<{ content?: unknown }>('/api/user/goods/details', { goods_id: goodsId }), { toast: true })
-  if (result === null) return null
-  return typeof result.content === 'string' ? result.content : ''
+  const sent = await send(httpClient.post<{ content?: unknown }>('/api/user/goods/details', { goods_id: goodsId }), {
+    toast: true,
+    accept: (result) => (typeof result?.content === 'string' ? result.content : ''),
+  })
+  return sent.ok ? sent.result : null
 }
 
 /** The platform's basic service terms (`list` of the result). Silent. */
