@@ -171,8 +171,6 @@ export const PENDING = {
     'app/board/offerDetail.ts',
     'app/board/postingForm.ts',
     'app/board/postings.ts',
-    'app/mall/CartScreen.vue',
-    'app/mall/CheckoutScreen.vue',
     'app/orders/DistributionTeamScreen.vue',
     'app/orders/OrderDetailScreen.vue',
     'app/orders/OrderListView.vue',
@@ -207,10 +205,6 @@ export const PENDING = {
   ],
   'guard/storage-module': [
     'app/account/addressRecords.ts',
-    'app/mall/CheckoutScreen.vue',
-    'app/mall/category.ts',
-    'app/mall/checkout.ts',
-    'app/mall/records.ts',
     'app/tenders/tenderWeChat.ts',
   ],
 }
