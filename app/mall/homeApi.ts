@@ -6,7 +6,9 @@
  * whole mall's. Each function carries its own path.
  *
  * A read resolves with its rows, or null after a failure; a success without
- * rows has none, as the home has always drawn it.
+ * rows has none, as the home has always drawn it. The reads whose refusal is
+ * told resolve with the outcome instead: the screen says why when it draws
+ * their section, below the fold, not as the answer lands before the screen.
  */
 import { __goodsRecommend, __homeBannner } from '@/net/apiCatalogue'
 import { httpClient, listOf, recordsOf, type Reply } from '@/net/http'
@@ -16,16 +18,13 @@ import type { BannerSlide, HeadlineNotice, NewsArticle, PurchaseCard, QuotationR
 
 type Id = number | string
 
-interface RowsOptions<T> {
-  /** A refusal says why. */
-  toast?: boolean
-  test?: SuccessTest
-  /** The rows of the result: `list` of it, or the result itself when it is the list, by default. */
-  rows?: (result: unknown) => T[]
+/** `rows` reads them from the result: `list` of it, or the result itself when it is the list, by default. */
+function rowsOutcome<T>(pending: Promise<Reply<unknown>>, rows: (result: unknown) => T[] = listOf, test?: SuccessTest): Promise<Sent<T[]>> {
+  return send(pending, { test, accept: rows })
 }
 
-async function rowsOf<T>(pending: Promise<Reply<unknown>>, { toast, test, rows = listOf }: RowsOptions<T> = {}): Promise<T[] | null> {
-  const sent = await send(pending, { toast, test, accept: rows })
+async function rowsOf<T>(pending: Promise<Reply<unknown>>, rows?: (result: unknown) => T[], test?: SuccessTest): Promise<T[] | null> {
+  const sent = await rowsOutcome(pending, rows, test)
   return sent.ok ? sent.result : null
 }
 
@@ -34,27 +33,24 @@ export function bannerSlides<T extends { url_path: string } = BannerSlide>(place
   return rowsOf(__homeBannner({ port: 1, place }))
 }
 
-/** The platform's headline notices (`toutiao` of the result); a refusal says why. */
-export function headlineNotices(): Promise<HeadlineNotice[] | null> {
-  return rowsOf(httpClient.post('/api/user/home/notice_list2', {}), {
-    toast: true,
-    rows: (result) => listOf<HeadlineNotice>((result as { toutiao?: unknown } | undefined)?.toutiao),
-  })
+/** The platform's headline notices (`toutiao` of the result); the screen says why a refusal. */
+export function headlineNotices(): Promise<Sent<HeadlineNotice[]>> {
+  return rowsOutcome(httpClient.post('/api/user/home/notice_list2', {}), (result) => listOf<HeadlineNotice>((result as { toutiao?: unknown } | undefined)?.toutiao))
 }
 
-/** The recommended supply goods; a refusal says why. */
-export function recommendedGoods(): Promise<SupplyGoods[] | null> {
-  return rowsOf(__goodsRecommend({ port: 1 }), { toast: true })
+/** The recommended supply goods; the screen says why a refusal. */
+export function recommendedGoods(): Promise<Sent<SupplyGoods[]>> {
+  return rowsOutcome(__goodsRecommend({ port: 1 }))
 }
 
 /** The market quotation rows as they came (the result is the list); told by `errMsg` "success", silent. The request has no body. */
 export function quotationRows(): Promise<Partial<QuotationRow>[] | null> {
-  return rowsOf(httpClient.post('/api/user/kwoprice_trend'), { test: 'success', rows: recordsOf<Partial<QuotationRow>> })
+  return rowsOf(httpClient.post('/api/user/kwoprice_trend'), recordsOf<Partial<QuotationRow>>, 'success')
 }
 
 /** The home's latest news; told by `errMsg` "success", silent. */
 export function latestNews(): Promise<NewsArticle[] | null> {
-  return rowsOf(httpClient.post(SERVER_PATHS.article, { page: 1, pz: 10, cid: 1 }), { test: 'success' })
+  return rowsOf(httpClient.post(SERVER_PATHS.article, { page: 1, pz: 10, cid: 1 }), undefined, 'success')
 }
 
 /**
@@ -73,9 +69,9 @@ export function giveConsent(device: string): Promise<Sent<unknown>> {
   return send(httpClient.post('/api/user/tongyixy', { device }))
 }
 
-/** The newest purchase requests (the result is the list); a refusal says why. */
-export function latestPurchases(): Promise<PurchaseCard[] | null> {
-  return rowsOf(httpClient.post('/api/user/home/pushpurchase', {}), { toast: true, rows: recordsOf<PurchaseCard> })
+/** The newest purchase requests (the result is the list); the screen says why a refusal. */
+export function latestPurchases(): Promise<Sent<PurchaseCard[]>> {
+  return rowsOutcome(httpClient.post('/api/user/home/pushpurchase', {}), recordsOf<PurchaseCard>)
 }
 
 /** The trend chart's classes under `pid` (0 the top level). Silent. */
