@@ -138,50 +138,6 @@ const storageModule = {
   },
 }
 
-/**
- * The files not yet moved onto each rail. These lists only shrink: a helper
- * who moves a screen takes its file out of every list here in the same change,
- * and at the end each list is empty and its block goes. Never add a file.
- * `scripts/check-pending.mjs` (part of `npm run lint`) fails when a listed
- * file no longer breaks its rail, so a list cannot keep a moved file.
- */
-export const PENDING = {
-  'guard/server-door': [
-    'app/mall/CartScreen.vue',
-    'app/mall/CategoryScreen.vue',
-    'app/mall/CheckoutScreen.vue',
-    'app/mall/CollectionsScreen.vue',
-    'app/mall/GoodsDetailScreen.vue',
-    'app/mall/GoodsListScreen.vue',
-    'app/mall/GoodsSearchScreen.vue',
-    'app/mall/HomeScreen.vue',
-    'app/mall/homeReads.ts',
-    'app/mall/SellerProfileScreen.vue',
-    'app/mall/SellerSearchScreen.vue',
-    'app/mall/StoreScreen.vue',
-  ],
-  'guard/one-toast': [
-    'app/mall/StoreScreen.vue',
-  ],
-  'guard/storage-module': [
-    'app/mall/CheckoutScreen.vue',
-    'app/mall/category.ts',
-    'app/mall/checkout.ts',
-    'app/mall/records.ts',
-  ],
-}
-
-function pendingBlocks() {
-  const offs = { 'guard/server-door': serverDoor, 'guard/one-toast': oneToast, 'guard/storage-module': storageModule }
-  return Object.entries(PENDING)
-    .filter(([, files]) => files.length > 0)
-    .map(([rail, files]) => ({
-      name: `pending/${rail}`,
-      files,
-      rules: Object.fromEntries(Object.keys(offs[rail].rules).map((rule) => [rule, 'off'])),
-    }))
-}
-
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**'] },
   pluginVue.configs['flat/essential'],
@@ -199,7 +155,6 @@ export default defineConfigWithVueTs(
   serverDoor,
   oneToast,
   storageModule,
-  ...pendingBlocks(),
   {
     // The one sanitising component may bind sanitised HTML.
     files: ['app/widgets/SafeHtml.vue'],

@@ -30,13 +30,14 @@ afterAll(async () => {
 
 /** What each section draws once its reply has arrived. */
 const SECTIONS = {
-  banner: '.home-banner__slide',
-  headlines: '.home-headline__item',
-  supply: '.home-supply__card',
-  quotation: '.home-quote__row',
-  news: '.home-news__item',
-  purchase: '.home-purchase__card',
-  trend: '.trend__class',
+  banner: '[data-part="banner"] .van-swipe-item',
+  headlines: '[data-part="headline"]',
+  // The latest supply: the home's only goods rows.
+  supply: '[data-part="goods-row"]',
+  quotation: '[data-part="quote-row"]',
+  news: '[data-part="news-item"]',
+  purchase: '[data-part="purchase-card"]',
+  trend: '[data-part="trend-classes"] [role="tab"]',
 } as const
 type Section = keyof typeof SECTIONS
 
@@ -86,16 +87,18 @@ describe('home screen with one call failing', () => {
       for (const [section, selector] of Object.entries(SECTIONS) as [Section, string][]) {
         if (!call.empties.includes(section)) await drawn(page, selector)
       }
-      expect(await page.locator('.home-tile').count()).toBe(4)
+      for (const tile of ['自选商城', '企业直采', '供求信息', '行业资讯']) expect(await page.getByRole('button', { name: tile, exact: true }).isVisible()).toBe(true)
       for (const section of call.empties) expect(await page.locator(SECTIONS[section]).count(), section).toBe(0)
-      if (call.empties.includes('headlines')) expect(await page.locator('.home-news__notice').count()).toBe(0)
-      if (call.toasts && mode === 'errnum') await page.locator('.van-toast', { hasText: '服务器繁忙' }).waitFor()
+      const newsNotice = page.getByRole('heading', { name: '热推资讯' }).locator('xpath=following-sibling::button[not(@aria-label)]')
+      if (call.empties.includes('headlines')) expect(await newsNotice.count()).toBe(0)
+      if (call.toasts && mode === 'errnum') await page.getByText('服务器繁忙', { exact: true }).waitFor()
+      const consent = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '隐私政策协议' }) })
       if (call.consent === 'text') {
-        await page.locator('.consent').waitFor()
-        expect(await page.locator('.consent__text').innerText()).toBe('')
-        expect(await page.locator('.consent__agree').isVisible()).toBe(true)
+        await consent.waitFor()
+        expect(await consent.locator('[data-part="server-html"]').innerText()).toBe('')
+        expect(await page.getByRole('button', { name: '同 意' }).isVisible()).toBe(true)
       }
-      if (call.consent === 'check') expect(await page.locator('.consent').count()).toBe(0)
+      if (call.consent === 'check') expect(await consent.count()).toBe(0)
       expect(uncaught(errors)).toEqual([])
       expect(warnings).toEqual([])
     } finally {

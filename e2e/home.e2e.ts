@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { agreedDevice, central, hook, PHONE, routeOf, SEEDED_TOKEN, setCentral, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
 import { pushedGoods } from '../standin/routes/home'
 
@@ -16,18 +16,31 @@ const RECORDING_SHELL = `
 /** Replaces sections of the stand-in's home data for one test. */
 const seedHome = (body: Record<string, unknown>) => hook(h, 'home', body)
 
+/** What a member finds on the home, by the part it stands in. */
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
+const quoteRows = (page: Page) => part(page, 'quote-row')
+const purchaseCards = (page: Page) => part(page, 'purchase-card')
+// The latest supply: the home's only goods rows.
+const supplyCards = (page: Page) => part(page, 'goods-row')
+const newsItems = (page: Page) => part(page, 'news-item')
+const headlines = (page: Page) => part(page, 'headline')
+const bannerSlides = (page: Page) => part(page, 'banner').locator('.van-swipe-item')
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+/** The notice named beside the news title: the button after the title that is not its arrow. */
+const newsNotice = (page: Page) => page.getByRole('heading', { name: '热推资讯' }).locator('xpath=following-sibling::button[not(@aria-label)]')
+
 async function homeLoaded(page: Page): Promise<void> {
-  await page.locator('.home-quote__row').first().waitFor()
-  await page.locator('.home-purchase__card').first().waitFor()
-  await page.locator('.home-supply__card').first().waitFor()
-  await page.locator('.home-news__item').first().waitFor()
-  await page.locator('.home-headline__item').first().waitFor()
-  await page.locator('.home-banner__slide').first().waitFor()
+  await quoteRows(page).first().waitFor()
+  await purchaseCards(page).first().waitFor()
+  await supplyCards(page).first().waitFor()
+  await newsItems(page).first().waitFor()
+  await headlines(page).first().waitFor()
+  await bannerSlides(page).first().waitFor()
 }
 
 /** The texts of the elements, each with its white space collapsed to single blanks. */
-async function texts(page: Page, selector: string): Promise<string[]> {
-  return (await page.locator(selector).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())
+async function texts(elements: Locator): Promise<string[]> {
+  return (await elements.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())
 }
 
 describe('home screen', () => {
@@ -41,15 +54,16 @@ describe('home screen', () => {
     })
     await homeLoaded(page)
 
-    await expect.poll(() => page.locator('.home-header__title').innerText()).toBe(`Tessaro${NBSP}-${NBSP}买卖全球好肉`)
-    expect(await page.locator('.home-header__dot').isVisible()).toBe(true)
-    expect(await page.locator('.home-search').innerText()).toBe('请输入商品名称')
-    expect(await page.locator('.home-banner__slide img').count()).toBe(3)
-    expect(await texts(page, '.home-tile')).toEqual(['自选商城', '企业直采', '供求信息', '行业资讯'])
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe(`Tessaro${NBSP}-${NBSP}买卖全球好肉`)
+    // The red dot of the message picture is always shown.
+    expect(await page.getByRole('button', { name: '消息' }).locator('i').isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: '请输入商品名称' }).innerText()).toBe('请输入商品名称')
+    expect(await bannerSlides(page).locator('img').count()).toBe(3)
+    expect(await Promise.all(['自选商城', '企业直采', '供求信息', '行业资讯'].map((name) => tile(page, name).isVisible()))).toEqual([true, true, true, true])
 
-    expect(await page.locator('.home-quote__title').innerText()).toBe('进口冻猪肉市场行情')
-    expect((await page.locator('.home-quote__head span').allInnerTexts())).toEqual(['产品品类', '本期价格', '上期价格', '环比价格'])
-    const rows = await page.locator('.home-quote__row').evaluateAll((els) =>
+    const quote = page.locator('section', { has: page.getByRole('heading', { name: '进口冻猪肉市场行情' }) })
+    expect(await quote.getByText('产品品类本期价格上期价格环比价格').count()).toBe(1)
+    const rows = await quoteRows(page).evaluateAll((els) =>
       els.map((el) => [...el.children].map((c) => `${c.textContent}${c.className ? `|${c.className}` : ''}`)),
     )
     expect(rows).toEqual([
@@ -60,15 +74,16 @@ describe('home screen', () => {
       ['猪蹄', '14.50', '15.00', '-3.33%|home-quote__ratio--fall'],
     ])
 
-    expect(await page.locator('.home-news h2').innerText()).toBe('热推资讯')
-    expect(await page.locator('.home-news__notice').innerText()).toBe('关于端午节期间平台交易及冷库提货安排的通知')
-    expect(await page.locator('.home-news__item').count()).toBe(4)
-    expect(await page.locator('.home-news__item').first().innerText()).toBe('6月第三周进口冻猪肉价格小幅上涨，前腿领涨')
+    expect(await page.getByRole('heading', { name: '热推资讯' }).isVisible()).toBe(true)
+    expect(await newsNotice(page).innerText()).toBe('关于端午节期间平台交易及冷库提货安排的通知')
+    expect(await newsItems(page).count()).toBe(4)
+    expect(await newsItems(page).first().innerText()).toBe('6月第三周进口冻猪肉价格小幅上涨，前腿领涨')
 
-    expect(await page.locator('.home-headline__label').innerText()).toBe('头条')
-    expect(await texts(page, '.home-headline__date')).toEqual(['2024-06-07', '2024-06-03', '2024-05-28'])
+    expect(await page.getByText('头条', { exact: true }).isVisible()).toBe(true)
+    // Each headline ends in its date.
+    expect((await texts(headlines(page))).map((line) => line.split(' ').at(-1))).toEqual(['2024-06-07', '2024-06-03', '2024-05-28'])
 
-    const supply = await texts(page, '.home-supply__card')
+    const supply = await texts(supplyCards(page))
     expect(supply).toHaveLength(6)
     const g = pushedGoods(h.standin.shared())[0]
     expect(supply[0]).toBe(
@@ -78,19 +93,19 @@ describe('home screen', () => {
     expect(new Set(units)).toEqual(new Set(['吨', '公斤', '箱', '件']))
     expect(supply.some((card) => card.startsWith('期货'))).toBe(true)
 
-    const purchase = await texts(page, '.home-purchase__card')
+    const purchase = await texts(purchaseCards(page))
     expect(purchase).toHaveLength(5)
     expect(purchase[0]).toBe('现货求购冻猪蹄 实名认证 交易保证 ￥14500元/吨 发布时间：2024-06-18 10:15:22 我要洽谈')
     expect(purchase[1].startsWith('不限采购牛眼肉')).toBe(true)
     expect(purchase[2].startsWith('期货求购鸭胸')).toBe(true)
 
-    expect(await page.locator('.home-closing').innerText()).toBe(['·', 'Tessaro', '-', '全球肉类互联网交易平台', '·'].join(NBSP))
+    expect(await page.getByText(['·', 'Tessaro', '-', '全球肉类互联网交易平台', '·'].join(NBSP), { exact: true }).isVisible()).toBe(true)
     // The chart library comes only with the chart, once it is scrolled into view.
     await page.waitForTimeout(500)
     expect(scripts.filter((path) => path.includes('priceTrendEcharts'))).toEqual([])
-    expect(await page.locator('.trend__class').count()).toBe(5)
-    await page.locator('.trend').scrollIntoViewIfNeeded()
-    await expect.poll(() => page.locator('.trend__canvas canvas').count()).toBe(1)
+    expect(await part(page, 'trend-classes').getByRole('tab').count()).toBe(5)
+    await part(page, 'trend').scrollIntoViewIfNeeded()
+    await expect.poll(() => part(page, 'trend').locator('canvas').count()).toBe(1)
     expect(scripts.filter((path) => path.includes('priceTrendEcharts'))).toHaveLength(1)
 
     const home = requests.filter((r) => !['/api/user/personal/userType', '/api/public/config', '/api/user/personal/myInfo', '/api/user/cart'].includes(r.path))
@@ -123,11 +138,11 @@ describe('home screen', () => {
     await page.clock.pauseAt(new Date('2024-06-18T08:00:10'))
     await page.reload()
     // What lies below the fold is built once the top's frame is drawn: a frame of the paused clock.
-    await page.locator('.home-quote__row').first().waitFor()
+    await quoteRows(page).first().waitFor()
     await page.clock.runFor(100)
     await homeLoaded(page)
-    const bannerTrack = page.locator('.home-banner .van-swipe__track')
-    const tickerTrack = page.locator('.home-headline__ticker .van-swipe__track')
+    const bannerTrack = part(page, 'banner').locator('.van-swipe__track')
+    const tickerTrack = page.locator('.van-swipe', { has: headlines(page) }).locator('.van-swipe__track')
     const at = async () => [await bannerTrack.evaluate((el) => el.style.transform), await tickerTrack.evaluate((el) => el.style.transform)]
     const start = await at()
     await page.clock.runFor(2800)
@@ -141,27 +156,26 @@ describe('home screen', () => {
     await page.clock.runFor(400)
     expect((await at())[1]).not.toBe(start[1])
     expect(await tickerTrack.evaluate((el) => el.style.transitionDuration)).toBe('500ms')
-    expect(await page.locator('.home-banner .van-swipe__indicators').count()).toBe(0)
-    expect(await page.locator('.home-headline .van-swipe__indicators').count()).toBe(0)
+    expect(await page.locator('.van-swipe__indicators').count()).toBe(0)
   })
 
   it('opens each tile, arrow and card with its query and central-state fields', async () => {
     const { page } = await h.open({ signedIn: true, storage: agreedDevice(h) })
     await homeLoaded(page)
     const cases: [string, () => ReturnType<Page['locator']>, string, number | null][] = [
-      ['message picture', () => page.locator('.home-header__message'), '/message', null],
-      ['search bar', () => page.locator('.home-search'), '/goodsSearch', 2],
-      ['自选商城', () => page.locator('.home-tile', { hasText: '自选商城' }), '/goodsList?tag=0', 2],
-      ['企业直采', () => page.locator('.home-tile', { hasText: '企业直采' }), '/purchase', null],
-      ['供求信息', () => page.locator('.home-tile', { hasText: '供求信息' }), '/mysell?tag=1', 2],
-      ['行业资讯', () => page.locator('.home-tile', { hasText: '行业资讯' }), '/newsList', null],
-      ['news arrow', () => page.locator('.home-news .home-arrow'), '/newsList', null],
-      ['news article', () => page.locator('.home-news__item').nth(1), '/newsDetail?id=802', null],
-      ['notice beside the news title', () => page.locator('.home-news__notice'), '/notice?id=701', null],
-      ['headline', () => page.locator('.home-headline__name').first(), '/notice?id=701', null],
-      ['supply arrow', () => page.locator('.home-supply .home-arrow'), '/goodsList?tag=1', 2],
-      ['purchase arrow', () => page.locator('.home-purchase .home-arrow'), '/mysell?tag=2', 3],
-      ['我要洽谈', () => page.locator('.home-purchase__talk').nth(2), '/purchase_details?id=6003', null],
+      ['message picture', () => page.getByRole('button', { name: '消息' }), '/message', null],
+      ['search bar', () => page.getByRole('button', { name: '请输入商品名称' }), '/goodsSearch', 2],
+      ['自选商城', () => tile(page, '自选商城'), '/goodsList?tag=0', 2],
+      ['企业直采', () => tile(page, '企业直采'), '/purchase', null],
+      ['供求信息', () => tile(page, '供求信息'), '/mysell?tag=1', 2],
+      ['行业资讯', () => tile(page, '行业资讯'), '/newsList', null],
+      ['news arrow', () => page.getByRole('button', { name: '更多资讯' }), '/newsList', null],
+      ['news article', () => newsItems(page).nth(1), '/newsDetail?id=802', null],
+      ['notice beside the news title', () => newsNotice(page), '/notice?id=701', null],
+      ['headline', () => headlines(page).first().getByRole('button'), '/notice?id=701', null],
+      ['supply arrow', () => page.getByRole('button', { name: '更多供应' }), '/goodsList?tag=1', 2],
+      ['purchase arrow', () => page.getByRole('button', { name: '更多采购' }), '/mysell?tag=2', 3],
+      ['我要洽谈', () => page.getByRole('button', { name: '我要洽谈' }).nth(2), '/purchase_details?id=6003', null],
     ]
     for (const [name, control, route, demandTag] of cases) {
       await setCentral(page, 'demandTag', 0)
@@ -173,7 +187,7 @@ describe('home screen', () => {
       await homeLoaded(page)
     }
 
-    const card = page.locator('.home-supply__card').nth(1)
+    const card = supplyCards(page).nth(1)
     await card.click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail')
     const shop = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? 'null')
@@ -192,9 +206,9 @@ describe('home screen', () => {
     })
     const { page } = await h.open({ initScript: RECORDING_SHELL, storage: agreedDevice(h) })
     await homeLoaded(page)
-    const slides = page.locator('.home-banner__slide')
+    const slides = bannerSlides(page)
     for (let i = 0; i < 4; i += 1) await slides.nth(i).dispatchEvent('click')
-    await page.locator('.home-licence').click()
+    await page.getByRole('button', { name: '营业执照' }).click()
     // The shell's opener loads with the first tap that needs it.
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       'https://example.com/activity/spring-meat-fair',
@@ -214,17 +228,17 @@ describe('home screen', () => {
     })
     const session = await h.open()
     const { page } = session
-    await page.locator('.home-purchase__card').first().waitFor()
-    await expect.poll(() => page.locator('.home-quote__row').count()).toBe(3)
-    const rows = await page.locator('.home-quote__row').evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent)))
+    await purchaseCards(page).first().waitFor()
+    await expect.poll(() => quoteRows(page).count()).toBe(3)
+    const rows = await quoteRows(page).evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent)))
     expect(rows).toEqual([
       ['猪前腿', '17.85', '17.60', '1.42%'],
       ['猪后腿', '', '', ''],
       ['猪蹄', '14.50', '0.00', ''],
     ])
-    expect(await page.locator('.home-news__notice').count()).toBe(0)
-    expect(await page.locator('.home-headline__item').count()).toBe(0)
-    expect(await page.locator('.home-headline__label').innerText()).toBe('头条')
+    expect(await newsNotice(page).count()).toBe(0)
+    expect(await headlines(page).count()).toBe(0)
+    expect(await page.getByText('头条', { exact: true }).isVisible()).toBe(true)
     expect(uncaught(session.errors)).toEqual([])
   })
 
@@ -232,7 +246,7 @@ describe('home screen', () => {
     const { page } = await h.open({ signedIn: true, storage: agreedDevice(h) })
     await homeLoaded(page)
     await setCentral(page, 'backHome', true)
-    await page.locator('.home-tile', { hasText: '企业直采' }).click()
+    await tile(page, '企业直采').click()
     await expect.poll(() => routeOf(page)).toBe('/purchase')
     expect(await central(page, 'backHome')).toBe(false)
     expect(await central(page, 'is_back')).toBe(true)
@@ -280,7 +294,7 @@ describe('the reads of the first visit', () => {
     await expect.poll(() => sent.map((r) => r.path)).toEqual(HOME_READS)
     expect(sent.every((r) => r.token === SEEDED_TOKEN)).toBe(true)
     expect(sent.find((r) => r.path === '/api/user/bids/homeGoods')?.body).toBe(JSON.stringify({ page: 1, pz: 4, token: SEEDED_TOKEN }))
-    expect(await page.locator('.home-quote__row').count()).toBe(0)
+    expect(await quoteRows(page).count()).toBe(0)
 
     released = true
     for (const request of held.splice(0)) await request.continue()
@@ -305,13 +319,13 @@ describe('home sections keep their place', () => {
     page.evaluate((list) => list.map((selector) => document.querySelector(selector)?.getBoundingClientRect().top ?? null), selectors)
 
   it.for([
-    { path: '/api/user/kwoprice_trend', arrives: '.home-quote__row', below: ['.home-news', '.home-headline'], before: '.home-news__item' },
-    { path: '/api/user/article', arrives: '.home-news__item', below: ['.home-headline'], before: '.home-quote__row' },
+    { path: '/api/user/kwoprice_trend', arrives: '[data-part="quote-row"]', below: ['.home-news', '.home-headline'], before: '[data-part="news-item"]' },
+    { path: '/api/user/article', arrives: '[data-part="news-item"]', below: ['.home-headline'], before: '[data-part="quote-row"]' },
   ])('nothing below moves when the late reply of $path arrives', async ({ path, arrives, below, before }) => {
     await h.fault(path, 'slow', { delayMs: 2500 })
     const { page } = await h.open({ storage: agreedDevice(h) })
     await page.locator(before).first().waitFor()
-    await page.locator('.home-headline__item').first().waitFor()
+    await headlines(page).first().waitFor()
     expect(await page.locator(arrives).count()).toBe(0)
     const held = await tops(page, below)
     await page.locator(arrives).first().waitFor()
@@ -321,14 +335,15 @@ describe('home sections keep their place', () => {
 })
 
 describe('consent popup', () => {
-  const popup = (page: Page) => page.locator('.consent')
+  const popup = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '隐私政策协议' }) })
+  const agreeButton = (page: Page) => page.getByRole('button', { name: '同 意' })
 
   it('shows on every visit of a device until 同 意 succeeds, then never again for that device', async () => {
     const { page, requests } = await h.open()
     await popup(page).waitFor()
-    expect(await page.locator('.consent__title').innerText()).toBe('隐私政策协议')
-    await expect.poll(() => page.locator('.consent__text').innerText()).toContain('感谢您使用本平台')
-    expect(await page.locator('.consent__text h4').count()).toBe(1)
+    const text = popup(page).locator('[data-part="server-html"]')
+    await expect.poll(() => text.innerText()).toContain('感谢您使用本平台')
+    expect(await text.locator('h4').count()).toBe(1)
     const device = await page.evaluate(() => localStorage.getItem('device'))
     expect(device).toMatch(/^[0-9a-f-]{36}$/)
 
@@ -337,12 +352,12 @@ describe('consent popup', () => {
     await popup(page).waitFor()
 
     await h.fault('/api/user/tongyixy', 'errnum', { errMsg: '系统繁忙' })
-    await page.locator('.consent__agree').click()
+    await agreeButton(page).click()
     await expect.poll(() => requests.filter((r) => r.path === '/api/user/tongyixy').length).toBe(1)
     await page.waitForTimeout(300)
     expect(await popup(page).isVisible()).toBe(true)
 
-    await page.locator('.consent__agree').click()
+    await agreeButton(page).click()
     await expect.poll(() => popup(page).isVisible()).toBe(false)
     const agreed = requests.filter((r) => r.path === '/api/user/tongyixy')
     expect(agreed.map((r) => r.body)).toEqual([JSON.stringify({ device }), JSON.stringify({ device })])

@@ -10,8 +10,8 @@ const count = (requests: { path: string }[], path: string) => requests.filter((r
 describe('goods detail', () => {
   it('opens a goods item from the goods list by its reference', async () => {
     const { page } = await h.open({ signedIn: true, route: '/goodsList' })
-    const row = page.locator('.goods-row').first()
-    const name = (await row.locator('.goods-row__name').textContent())?.trim() ?? ''
+    const row = page.locator('[data-part="goods-row"]').first()
+    const name = (await row.locator('[data-part="goods-row-name"]').textContent())?.trim() ?? ''
     await row.click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail')
     await expect.poll(() => page.locator('.goods-detail__name').textContent()).toContain(name)
@@ -83,11 +83,11 @@ describe('goods detail', () => {
 
     // Collected: the icon has no action; un-collecting is done in the collections.
     await page.goto(`${h.base}/#/commoditycollect`)
-    const row = page.locator('.collections__row').filter({ hasText: HOSTILE })
-    await row.locator('.van-checkbox').click()
-    await page.locator('.collections__batch').click()
-    await page.locator('.van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.collections__row').filter({ hasText: HOSTILE }).count()).toBe(0)
+    const row = () => page.locator('[data-part="goods-row"]').filter({ hasText: HOSTILE })
+    await row().getByRole('checkbox').click()
+    await page.locator('footer').getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确认取消收藏吗？' }).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => row().count()).toBe(0)
     await page.goto(`${h.base}/#/goodDetail?id=3999`)
     await page.getByRole('button', { name: '收藏', exact: true }).waitFor()
   })

@@ -21,19 +21,19 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 async function openCart(): Promise<Session> {
   const session = await h.open({ signedIn: true, route: '/container/cart' })
-  await session.page.locator('.cart__row').first().waitFor()
+  await session.page.locator('[data-cart-id]').first().waitFor()
   return session
 }
 
-const row = (page: Page, id: number) => page.locator(`.cart__row[data-cart-id="${id}"]`)
-const footer = (page: Page) => page.locator('.cart__footer')
+const row = (page: Page, id: number) => page.locator(`[data-cart-id="${id}"]`)
+const footer = (page: Page) => page.locator('footer')
 
 describe('cart', () => {
   it('shows the groups, and a raised quantity reaches the server and the total', async () => {
     const { page, requests } = await openCart()
-    expect(await page.locator('.cart__group').count()).toBe(2)
-    expect(await page.locator('.cart__row').count()).toBe(4)
-    await row(page, 11).locator('.van-checkbox').click()
+    expect(await page.locator('[data-part="cart-group"]').count()).toBe(2)
+    expect(await page.locator('[data-cart-id]').count()).toBe(4)
+    await row(page, 11).getByRole('checkbox').click()
     await expect.poll(() => footer(page).innerText()).toContain('￥36000.00')
     expect(await footer(page).innerText()).toContain('去结算（1）')
     await row(page, 11).locator('.van-stepper__plus').click()
@@ -50,12 +50,12 @@ describe('cart', () => {
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(5)
     await expect.poll(() => bodiesOf(requests, '/api/user/cart/add').length).toBe(4)
     await input.fill('2')
-    await page.locator('.cart__title').click()
+    await page.getByText('购物车', { exact: true }).click()
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(2)
     expect(await input.inputValue()).toBe('2')
     // Typed with a keyboard in full-width mode.
     await input.fill('４')
-    await page.locator('.cart__title').click()
+    await page.getByText('购物车', { exact: true }).click()
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(4)
     expect([await input.inputValue(), bodiesOf(requests, '/api/user/cart/minus').length]).toEqual(['4', 3])
   })
@@ -89,8 +89,8 @@ describe('cart', () => {
 
   it('deletes one line from its swipe area and drops it from the count', async () => {
     const { page } = await openCart()
-    await row(page, 12).locator('.van-checkbox').click()
-    await row(page, 11).locator('.van-checkbox').click()
+    await row(page, 12).getByRole('checkbox').click()
+    await row(page, 11).getByRole('checkbox').click()
     await expect.poll(() => footer(page).innerText()).toContain('去结算（2）')
     await swipeLeft(page, row(page, 12))
     await page.locator('.van-swipe-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' }).click()
@@ -105,8 +105,8 @@ describe('cart', () => {
     await footer(page).getByRole('button', { name: '删除' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('请选择要删除的商品')
 
-    await row(page, 13).locator('.van-checkbox').click()
-    await row(page, 11).locator('.van-checkbox').click()
+    await row(page, 13).getByRole('checkbox').click()
+    await row(page, 11).getByRole('checkbox').click()
     // The first delete is held at the server; the reload after the second one is
     // answered at once but delivered last, holding the line still undeleted.
     await h.fault('/api/user/cart/del', 'slow', { delayMs: 1200 })
@@ -120,10 +120,10 @@ describe('cart', () => {
     })
     await footer(page).getByRole('button', { name: '删除' }).click()
     await page.getByText('确定删除吗？').waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => serverLines().map((l) => l.id).sort(), { timeout: 5000 }).toEqual([12, 14])
     await page.waitForTimeout(2800)
-    expect(await page.locator('.cart__row').count()).toBe(2)
+    expect(await page.locator('[data-cart-id]').count()).toBe(2)
     expect(await row(page, 11).count()).toBe(0)
     expect(await row(page, 13).count()).toBe(0)
     expect(bodiesOf(requests, '/api/user/cart/del').map((b) => b.cart_id).sort()).toEqual(['11', '13'])
@@ -136,9 +136,9 @@ describe('cart', () => {
     // 3 × 33.30 + 2 × 18000.00 + 24850 + 23.48
     await expect.poll(() => footer(page).innerText()).toContain('￥60973.38')
     expect(await footer(page).innerText()).toContain('去结算（4）')
-    await row(page, 14).locator('.van-checkbox').click()
+    await row(page, 14).getByRole('checkbox').click()
     await expect.poll(() => footer(page).innerText()).toContain('去结算（3）')
-    expect(await footer(page).locator('.van-checkbox').getAttribute('aria-checked')).toBe('false')
+    expect(await footer(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
   })
 
   it('settles the selected lines in ascending id, and refuses an empty settle', async () => {
@@ -147,8 +147,8 @@ describe('cart', () => {
     await expect.poll(() => toastText(page).textContent()).toBe('您未选择结算商品！')
     expect(await page.evaluate(() => sessionStorage.getItem('buyGoods'))).toBe('[]')
 
-    await row(page, 14).locator('.van-checkbox').click()
-    await row(page, 11).locator('.van-checkbox').click()
+    await row(page, 14).getByRole('checkbox').click()
+    await row(page, 11).getByRole('checkbox').click()
     await footer(page).getByRole('button', { name: /去结算/ }).click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
     const record = JSON.parse((await page.evaluate(() => sessionStorage.getItem('buyGoods'))) ?? '[]')
@@ -177,16 +177,20 @@ describe('cart', () => {
 describe('collections', () => {
   async function openCollections() {
     const session = await h.open({ signedIn: true, route: '/commoditycollect' })
-    await session.page.locator('.collections__row').first().waitFor()
+    await rows(session.page).first().waitFor()
     return session
   }
-  const rows = (page: Page) => page.locator('.collections__row')
-  const tab = (page: Page, name: string) => page.locator('.van-tab').filter({ hasText: name }).click()
+  // Goods and offers are goods rows; a collected company is a row of its own.
+  const rows = (page: Page) => page.locator('[data-part="goods-row"], [data-part="company-row"]')
+  const names = (page: Page) => page.locator('[data-part="goods-row-name"]')
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click()
   const batchDelete = async (page: Page) => {
-    await page.locator('.collections__batch').click()
-    await page.getByText('确认取消收藏吗？').waitFor()
-    expect(await page.locator('.van-dialog__header').textContent()).toBe('删除')
-    await page.locator('.van-dialog__confirm').click()
+    await page.locator('footer').getByRole('button', { name: '删除' }).click()
+    // The kit's dialog names its title by text, not by reference: a member reads "删除" over the question.
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认取消收藏吗？' })
+    await dialog.waitFor()
+    expect(await dialog.getByText('删除', { exact: true }).count()).toBe(1)
+    await dialog.getByRole('button', { name: '确认' }).click()
   }
 
   it('lists each tab, and a purchase tab without collections says so', async () => {
@@ -208,21 +212,21 @@ describe('collections', () => {
 
   it('removes ticked goods, then all of them, down to the empty text', async () => {
     const { page, requests } = await openCollections()
-    const names = await rows(page).locator('.collections__name').allTextContents()
-    await rows(page).nth(1).locator('.van-checkbox').click()
+    const shown = await names(page).allTextContents()
+    await rows(page).nth(1).getByRole('checkbox').click()
     await batchDelete(page)
     await expect.poll(() => toastText(page).textContent()).toBe('取消收藏成功')
-    await expect.poll(() => rows(page).locator('.collections__name').allTextContents()).toEqual([names[0]])
+    await expect.poll(() => names(page).allTextContents()).toEqual([shown[0]])
     expect(bodiesOf(requests, '/api/user/collect/delGoods')).toEqual([{ collect_id: ['70002'] }])
 
-    await page.locator('.collections__footer').getByText('全选').click()
+    await page.locator('footer').getByText('全选').click()
     await batchDelete(page)
     await page.getByText('暂无收藏商品，').waitFor()
   })
 
   it('keeps ticks to the shown tab: a company delete with nothing ticked there sends an empty list', async () => {
     const { page, requests } = await openCollections()
-    await rows(page).first().locator('.van-checkbox').click()
+    await rows(page).first().getByRole('checkbox').click()
     await tab(page, '企业')
     await expect.poll(() => rows(page).count()).toBe(2)
     await batchDelete(page)
@@ -236,23 +240,23 @@ describe('collections', () => {
     await expect.poll(() => rows(page).count()).toBe(2)
     await swipeLeft(page, rows(page).first())
     await page.locator('.van-swipe-cell').first().getByRole('button', { name: '删除' }).click()
-    await page.locator('.van-dialog__confirm').click()
+    await page.getByRole('dialog').filter({ hasText: '确认取消收藏吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => rows(page).allInnerTexts()).toEqual([expect.stringContaining('远洋牛羊肉贸易')])
     expect(bodiesOf(requests, '/api/user/collect/delShop')).toEqual([{ collect_id: 70003 }])
 
     await tab(page, '供应')
     await expect.poll(() => rows(page).count()).toBe(2)
-    await rows(page).first().locator('.van-checkbox').click()
+    await rows(page).first().getByRole('checkbox').click()
     await batchDelete(page)
     await expect.poll(() => rows(page).count()).toBe(1)
     expect(bodiesOf(requests, '/api/user/collect/del_collect_gq')).toEqual([{ collect_id: ['5001'] }])
-    await rows(page).first().locator('.collections__text').click()
+    await names(page).first().click()
     await expect.poll(() => routeOf(page)).toBe('/supply_details?id=5003')
   })
 
   it('opens a collected goods item by its id', async () => {
     const { page } = await openCollections()
-    await rows(page).first().locator('.collections__img').click()
+    await rows(page).first().locator('img').click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail?id=3002')
   })
 })

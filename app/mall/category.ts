@@ -3,9 +3,7 @@
  * the per-session key `clsss`, and the classification records both screens read.
  */
 
-import { SESSION } from '@/net/storage'
-
-export const CATEGORY_CHOICE_KEY = SESSION.categoryChoice
+import { readJson, SESSION, writeJson } from '@/net/storage'
 
 /**
  * Marks, in the history entry of the goods list, a list opened from the
@@ -49,20 +47,15 @@ export interface CategoryChoice {
 }
 
 export function writeCategoryChoice(choice: CategoryChoice): void {
-  sessionStorage.setItem(CATEGORY_CHOICE_KEY, JSON.stringify({ cid: choice.cid, son_id: choice.son_id, name: choice.name }))
+  writeJson(SESSION.categoryChoice, { cid: choice.cid, son_id: choice.son_id, name: choice.name })
 }
 
 export function readCategoryChoice(): CategoryChoice | null {
-  try {
-    const text = sessionStorage.getItem(CATEGORY_CHOICE_KEY)
-    const value: unknown = text ? JSON.parse(text) : null
-    if (!value || typeof value !== 'object') return null
-    const choice = value as Partial<CategoryChoice>
-    if (choice.cid === undefined || choice.cid === null || choice.son_id === undefined || choice.son_id === null) return null
-    return { cid: choice.cid, son_id: choice.son_id, name: typeof choice.name === 'string' ? choice.name : '' }
-  } catch {
-    return null
-  }
+  const value = readJson(SESSION.categoryChoice)
+  if (!value || typeof value !== 'object') return null
+  const choice = value as Partial<CategoryChoice>
+  if (choice.cid === undefined || choice.cid === null || choice.son_id === undefined || choice.son_id === null) return null
+  return { cid: choice.cid, son_id: choice.son_id, name: typeof choice.name === 'string' ? choice.name : '' }
 }
 
 /** True when the goods list's history entry was pushed by the category screen. */

@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/shell/records'
-import { checkoutHead, checkoutRoad, checkoutTotal, createdOrderBody, footerAmount, isInstall, missingForOrder, orderDestination, subOrderBody } from './checkout'
+import {
+  checkoutHead,
+  checkoutRoad,
+  checkoutTotal,
+  createdOrderBody,
+  footerAmount,
+  forgetPlacedCartOrder,
+  isInstall,
+  missingForOrder,
+  orderDestination,
+  placedCartOrder,
+  rememberPlacedCartOrder,
+  subOrderBody,
+} from './checkout'
 import { buyNowRecord, cartFormRecord, type BuyGoodsLine, type GoodsInfoRecord } from './records'
 
 const address: AddressRecord = { id: 8102, name: '王建国', tel: '13800138000', province: '江苏省', city: '苏州市', district: '吴中区', address: '金枫南路88号', is_default: 1 }
@@ -101,5 +114,19 @@ describe('order bodies', () => {
     ['everything there', cartLines, address, null],
   ])('%s', (_name, lines, chosen, message) => {
     expect(missingForOrder(checkoutRoad(lines), chosen)).toBe(message)
+  })
+})
+
+describe('the placed cart order', () => {
+  beforeEach(() => sessionStorage.clear())
+
+  it('is found again only for the buy record it was placed from, and is gone once forgotten or unreadable', () => {
+    rememberPlacedCartOrder({ record: '[1]', pay_num: 'P1', pay_money: '10.00' })
+    expect(sessionStorage.getItem('buyGoodsOrder')).toBe('{"record":"[1]","pay_num":"P1","pay_money":"10.00"}')
+    expect([placedCartOrder('[1]')?.pay_num, placedCartOrder('[2]'), placedCartOrder(null)]).toEqual(['P1', null, null])
+    forgetPlacedCartOrder()
+    expect(placedCartOrder('[1]')).toBeNull()
+    sessionStorage.setItem('buyGoodsOrder', '{broken')
+    expect(placedCartOrder('[1]')).toBeNull()
   })
 })

@@ -7,7 +7,7 @@ import { sameCode, type Code } from '@/net/codes'
 import { maskedPhone } from '@/widgets/display'
 import { moneyText, multiplyMoney, parseDecimal, percentOfMoney, sumMoney } from '@/widgets/money'
 import type { BuyGoodsLine, CartFormLine, PickupPoint } from './records'
-import { SESSION } from '@/net/storage'
+import { readJson, removeKey, SESSION, writeJson } from '@/net/storage'
 
 /**
  * Buy now goes out through `__subOrder` for its one goods item; a cart settle
@@ -172,28 +172,22 @@ export interface PlacedCartOrder {
   out_trade_no?: string
 }
 
-export const PLACED_CART_ORDER_KEY = SESSION.placedCartOrder
-
 /**
  * A cart order outlives the checkout's visit: a member sent to set a pay
  * password comes back to a fresh screen, and placing the same cart lines again
  * would fail, since the server has already taken them out of the cart.
  */
-export function rememberPlacedCartOrder(order: PlacedCartOrder, storage: Storage = sessionStorage): void {
-  storage.setItem(PLACED_CART_ORDER_KEY, JSON.stringify(order))
+export function rememberPlacedCartOrder(order: PlacedCartOrder): void {
+  writeJson(SESSION.placedCartOrder, order)
 }
 
 /** The order placed from exactly this buy record, if it is not paid yet. */
-export function placedCartOrder(record: string | null, storage: Storage = sessionStorage): PlacedCartOrder | null {
+export function placedCartOrder(record: string | null): PlacedCartOrder | null {
   if (!record) return null
-  try {
-    const stored = JSON.parse(storage.getItem(PLACED_CART_ORDER_KEY) ?? 'null') as PlacedCartOrder | null
-    return stored && stored.record === record && typeof stored.pay_num === 'string' && stored.pay_num ? stored : null
-  } catch {
-    return null
-  }
+  const stored = readJson(SESSION.placedCartOrder) as Partial<PlacedCartOrder> | null
+  return stored && typeof stored === 'object' && stored.record === record && typeof stored.pay_num === 'string' && stored.pay_num ? (stored as PlacedCartOrder) : null
 }
 
-export function forgetPlacedCartOrder(storage: Storage = sessionStorage): void {
-  storage.removeItem(PLACED_CART_ORDER_KEY)
+export function forgetPlacedCartOrder(): void {
+  removeKey(SESSION.placedCartOrder)
 }

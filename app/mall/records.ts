@@ -6,10 +6,7 @@
 import type { Router } from 'vue-router'
 import type { Code } from '../net/codes'
 // Relative: the browser tests read this module without the app's path alias.
-import { SESSION } from '../net/storage'
-
-export const SHOP_KEY = SESSION.goodsRef
-export const BUY_GOODS_KEY = SESSION.buyGoods
+import { readJson, readText, SESSION, writeJson } from '../net/storage'
 
 /** Which goods item, and whose, the goods detail is to show. */
 export interface GoodsRef {
@@ -123,18 +120,9 @@ export interface CartLineSource {
   }
 }
 
-function readJson(key: string): unknown {
-  try {
-    const text = sessionStorage.getItem(key)
-    return text ? (JSON.parse(text) as unknown) : null
-  } catch {
-    return null
-  }
-}
-
 export function writeGoodsRef(ref: GoodsRef): void {
   const record: GoodsRef = ref.seller_id === undefined ? { goods_id: ref.goods_id } : { goods_id: ref.goods_id, seller_id: ref.seller_id }
-  sessionStorage.setItem(SHOP_KEY, JSON.stringify(record))
+  writeJson(SESSION.goodsRef, record)
 }
 
 /** The goods detail as most screens open it: `shop` written first, then the route by name, no query. */
@@ -144,7 +132,7 @@ export function openGoodsDetail(router: Router, ref: GoodsRef): void {
 }
 
 export function readGoodsRef(): GoodsRef | null {
-  const value = readJson(SHOP_KEY)
+  const value = readJson(SESSION.goodsRef)
   if (!value || typeof value !== 'object') return null
   return value as GoodsRef
 }
@@ -205,13 +193,18 @@ export function cartFormRecord(lines: CartLineSource[], selected: (number | stri
 }
 
 export function writeBuyGoods(lines: BuyGoodsLine[]): void {
-  sessionStorage.setItem(BUY_GOODS_KEY, JSON.stringify(lines))
+  writeJson(SESSION.buyGoods, lines)
 }
 
 /** The buy record; an empty list when it is absent or unreadable. */
 export function readBuyGoods(): BuyGoodsLine[] {
-  const value = readJson(BUY_GOODS_KEY)
+  const value = readJson(SESSION.buyGoods)
   return Array.isArray(value) ? (value as BuyGoodsLine[]) : []
+}
+
+/** The buy record's text as stored, which names the cart order placed from it; null when there is none. */
+export function buyGoodsText(): string | null {
+  return readText(SESSION.buyGoods)
 }
 
 /** The buy-now form is marked by `deal_tel` in the goods of line 0. */

@@ -49,4 +49,16 @@ describe('the goods row', () => {
     await wrapper.get('[role="link"]').trigger('click')
     expect(wrapper.emitted('open')).toHaveLength(2)
   })
+
+  it('opens from its picture and title alone when asked, and draws no picture when it has none', async () => {
+    const titled = row({ opens: 'title' })
+    await titled.get('[data-part="goods-row"]').trigger('click')
+    await titled.get('.goods-row-line').trigger('click')
+    expect(titled.emitted('open')).toBeUndefined()
+    await titled.get('img').trigger('click')
+    await titled.get('[role="link"]').trigger('click')
+    expect(titled.get('[role="link"]').text()).toBe('巴西冷冻猪前腿')
+    expect(titled.emitted('open')).toHaveLength(2)
+    expect(row({ picture: false }).find('img').exists()).toBe(false)
+  })
 })

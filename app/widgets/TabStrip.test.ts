@@ -47,4 +47,15 @@ describe('the tab strip', () => {
     expect(s.selects()).toEqual([1])
     expect(s.selected()).toEqual(['进行中'])
   })
+
+  it('scrolls sideways only with more than five tabs when scrollable, and draws the pictures of its pictures look', () => {
+    const six = [...tabs, { name: 4, title: '已取消' }, { name: 5, title: '已退款' }, { name: 6, title: '已关闭' }]
+    const scrolled = (shown: typeof tabs, scrollable: boolean) =>
+      mount(TabStrip, { props: { tabs: shown, scrollable } }).get('[role="tablist"]').classes().includes('tab-strip--scroll')
+    expect([scrolled(six, true), scrolled(tabs, true), scrolled(six, false)]).toEqual([true, false, false])
+    const pictures = mount(TabStrip, { props: { tabs: tabs.map((t) => ({ ...t, picture: `/uploads/${t.name}.png` })), look: 'pictures', current: 1 } })
+    expect(pictures.findAll('[role="tab"] img').map((img) => img.attributes('src'))).toEqual(['/uploads/1.png', '/uploads/2.png', '/uploads/3.png'])
+    expect(pictures.get('[aria-selected="true"]').text()).toBe('进行中')
+    expect(mount(TabStrip, { props: { tabs, current: 1 } }).find('img').exists()).toBe(false)
+  })
 })

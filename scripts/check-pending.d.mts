@@ -1,1 +1,0 @@
-export function stalePending(cwd?: string): Promise<string[]>
