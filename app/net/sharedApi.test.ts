@@ -5,7 +5,7 @@ vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
 import { articlePage } from './firstVisitApi'
 import { httpClient, type Reply } from './http'
-import { enterpriseStatus, goodsCategories, myOffersPage, realNameStatus } from './sharedApi'
+import { enterpriseStatus, goodsCategories, myOffersPage, realNameStatus, regionsUnder, shareSignature } from './sharedApi'
 import { loadToast } from './toast'
 
 beforeAll(async () => {
@@ -102,5 +102,22 @@ describe('the pages handed to a list', () => {
     await articlePage(2, 10, 3, { noReply: '网络或服务器异常' })
     expect(asked).toEqual([['/api/user/article', { page: 1, pz: 10, cid: 1 }]])
     expect(toasts).toEqual(['网络或服务器异常'])
+  })
+})
+
+describe('the widget calls', () => {
+  it('gives the regions, or null after a refusal, in silence', async () => {
+    answer(envelope(200, 'ok', { list: [{ id: 110000, name: '北京市' }] }))
+    expect(await regionsUnder({ parent_id: 0 })).toEqual([{ id: 110000, name: '北京市' }])
+    answer(REFUSED)
+    expect(await regionsUnder({})).toBeNull()
+    expect(toasts).toEqual([])
+  })
+
+  it('leaves a refused signature to the share routine', async () => {
+    const asked = answer(envelope(500, '签名失败'))
+    expect(await shareSignature('https://x/user/')).toEqual({ ok: false, code: 'refused', message: '签名失败' })
+    expect(asked).toEqual([['/api/user/share_sign', { url: 'https://x/user/' }]])
+    expect(toasts).toEqual([])
   })
 })

@@ -9,6 +9,7 @@
  *
  *     const step = await cartStep(true, line.id)                   // an outcome
  *     const classes = await goodsCategories(0, { toast: true })    // an outcome, a refusal said
+ *     const regions = await regionsUnder({ parent_id: 0 })         // the list, or null
  *
  * Where the callers' rules differ, an option or the answer's shape leaves the
  * choice to them: `toast` (a refusal shows the reply's `errMsg`, or the screen
@@ -24,7 +25,8 @@
  * news articles) stand in `firstVisitApi.ts`: the first visit loads that
  * module with the entry, and this one only with the screens that call it.
  */
-import { httpClient, isOk, listOf, type Reply } from './http'
+import { __getLocal } from './apiCatalogue'
+import { httpClient, isOk, listOf, resultOf, type Reply } from './http'
 import { failureMessage, send, type Sent } from './load'
 import { showToast } from './toast'
 
@@ -109,4 +111,37 @@ export function myOffersPage<T = unknown>(page: number, pz: number | undefined, 
   const body: Record<string, unknown> = { page, pz }
   if (status !== undefined) body.status = status
   return refusalSaid(httpClient.post<T>('/api/user/bids/myOrders', body))
+}
+
+/* The region picker */
+
+/** What the region list is asked with: `parent_id` 0 (or no `parent_id`, as the board asks) for the provinces. */
+export interface RegionQuery {
+  parent_id?: Id
+}
+
+/** The regions under a parent, or null after a failure. Silent; no reply at all is logged. */
+export async function regionsUnder<T extends CategoryEntry = CategoryEntry>(body: RegionQuery): Promise<T[] | null> {
+  const reply = await __getLocal(body)
+  if (isOk(reply)) return listOf<T>(resultOf(reply))
+  if (!reply) console.warn('region load failed')
+  return null
+}
+
+/* WeChat page sharing */
+
+/** `ShareSignRequest`'s answer. */
+export interface ShareSignResult {
+  appid: string
+  timestamp: number | string
+  nonceStr: string
+  signature: string
+}
+
+/**
+ * WeChat's signature of a page address; success is `errNum` 200. Silent: the
+ * share routine says what a refusal means to its screen.
+ */
+export function shareSignature(url: string): Promise<Sent<ShareSignResult | undefined>> {
+  return send(httpClient.post<ShareSignResult>('/api/user/share_sign', { url }))
 }
