@@ -5,7 +5,8 @@
  * pages). They stand apart from `sharedApi.ts`, read as its calls are, because
  * the first visit loads this module with the entry, and a module rides whole
  * in its chunk: the first visit carries these few and not every shared call
- * of the other screens. Each function carries its own path, private to it.
+ * of the other screens. Each function carries its own path, private to it (a
+ * lint rule keeps every other module off these paths).
  */
 import { httpClient, type Reply } from './http'
 import { load, send } from './load'

@@ -19,8 +19,8 @@
  * on as the pending reply. A call whose callers all share one rule has no
  * option for it.
  *
- * The paths are private to this module and `firstVisitApi.ts`, so each of
- * these calls exists once. The
+ * The paths are private to this module and `firstVisitApi.ts` (a lint rule
+ * keeps every other module off them), so each of these calls exists once. The
  * shared calls of the first visit to the home (posters, the cart count, the
  * news articles) stand in `firstVisitApi.ts`: the first visit loads that
  * module with the entry, and this one only with the screens that call it.
