@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import { readFileSync } from 'node:fs'
 
 const SUBSYSTEMS = ['signin', 'mall', 'board', 'orders', 'account', 'tenders']
 
@@ -58,11 +59,15 @@ function layerRules() {
  * - The server door: every `.vue` file and every `.ts` helper of a subsystem
  *   reaches the server only through a call module: its subsystem's
  *   (`app/<subsystem>/<name>Api.ts`; `app/signin/signinApi.ts` shows the
- *   pattern), or for the shell's and the widgets' screens `app/net/sharedApi.ts`.
+ *   pattern), or for the shell's and the widgets' screens `app/net/sharedApi.ts`
+ *   (`firstVisitApi.ts` for the first visit's).
  *   None of them imports the HTTP client, the catalogue, a paths module, the
  *   envelope readers or the loader. The `.ts` plumbing of the shell and the
  *   widgets (pickers, uploads, payment, start-up) belongs to the shared layer
- *   and stays outside this rail.
+ *   and stays outside this rail. A call that several subsystems make has one
+ *   function, in `app/net/sharedApi.ts` (or `firstVisitApi.ts`, for the first
+ *   visit's): the paths those modules post to appear in no other file of the
+ *   app, so no module posts to one of them itself.
  * - One toast road: a screen's own text goes through `toast` of
  *   `@/shell/platform`, a server message through the loader's `toast` option
  *   (or `send`'s). Only the net layer and the shell's platform and bridge touch
@@ -91,7 +96,6 @@ const serverDoor = {
             message: 'Replies and envelopes stay in the call module: call a function of app/<subsystem>/<name>Api.ts, which answers through load() or send().',
           },
           { name: '@/net/apiCatalogue', message: 'Wrap the catalogue call in your subsystem\'s call module (app/<subsystem>/<name>Api.ts) and call that.' },
-          { name: '@/net/serverPaths', message: 'Call the shared function of app/net/sharedApi.ts (add it there when missing).' },
           {
             name: '@/net/load',
             importNames: ['load', 'send', 'sendOutcome', 'acceptedResult'],
@@ -102,6 +106,37 @@ const serverDoor = {
       },
     ],
   },
+}
+
+const SHARED_CALL_MODULES = ['app/net/sharedApi.ts', 'app/net/firstVisitApi.ts']
+
+/** The server paths the shared call modules post to, read from their source so that a call moved there is guarded at once. */
+function sharedPaths() {
+  const paths = new Set()
+  for (const file of SHARED_CALL_MODULES) {
+    for (const [, path] of readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/'(\/api\/[^']+)'/g)) paths.add(path)
+  }
+  return paths
+}
+
+const SHARED_PATHS = sharedPaths()
+const sharedPathsRule = {
+  meta: { type: 'problem', messages: { shared: 'A shared call posts to {{path}}: call its function of app/net/sharedApi.ts or firstVisitApi.ts (with the option your rule needs).' } },
+  create(context) {
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string' && SHARED_PATHS.has(node.value)) context.report({ node, messageId: 'shared', data: { path: node.value } })
+      },
+    }
+  },
+}
+
+const sharedCalls = {
+  name: 'guard/server-door/shared-calls',
+  files: ['app/**/*.vue', 'app/**/*.ts'],
+  ignores: [...TESTS, ...SHARED_CALL_MODULES],
+  plugins: { guard: { rules: { 'shared-paths': sharedPathsRule } } },
+  rules: { 'guard/shared-paths': 'error' },
 }
 
 const RAW_TOASTS = 'showToast|showFailToast|showSuccessToast|showLoadingToast|closeToast|setToastDefaultOptions'
@@ -153,6 +188,7 @@ export default defineConfigWithVueTs(
   },
   ...layerRules(),
   serverDoor,
+  sharedCalls,
   oneToast,
   storageModule,
   {

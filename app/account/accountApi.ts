@@ -14,7 +14,10 @@
  *   from any other answer.
  *
  * The user type and the user record are read by `@/net/userType`, through
- * `accountSession.ts`; the agreement texts by `@/net/agreement`.
+ * `accountSession.ts`; the agreement texts by `@/net/agreement`. The calls
+ * other subsystems make too (the two verification statuses, the categories,
+ * the count of offers) are those of `@/net/sharedApi`, read here as the
+ * account's screens want them: the record, or null.
  */
 import {
   __aboutUs,
@@ -34,8 +37,15 @@ import {
   __setPayment,
 } from '@/net/apiCatalogue'
 import { envelopeOf, httpClient } from '@/net/http'
-import { load, send, sendOutcome, type Sent } from '@/net/load'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { hasShape, load, send, sendOutcome, type Sent } from '@/net/load'
+import {
+  enterpriseStatus as askEnterpriseStatus,
+  goodsCategories,
+  myOffersPage,
+  realNameStatus as askRealNameStatus,
+  type EnterpriseResult,
+  type RealNameResult,
+} from '@/net/sharedApi'
 import type { AddressFields, AddressRecord } from './addressRecords'
 import { contactEntriesOf, type ContactEntry } from './infoRecords'
 import type { PostingCounts, ShopCard } from './userCentreRecords'
@@ -49,11 +59,16 @@ const APPLY_REALNAME = '/api/user/personal/realname'
 const EDIT_REALNAME = '/api/user/personal/edit_realname'
 const APPLY_ENTERPRISE = '/api/seller/sellerAskFor'
 
+/** The record of a shared read that succeeded with one; null otherwise (its failure already said). */
+function recordOf<R>(sent: Sent<R | undefined>): R | null {
+  return sent.ok && hasShape(sent.result, 'record') ? (sent.result as R) : null
+}
+
 /* The user centre */
 
-/** The personal real-name status (`status` of the result); a refusal toasts its message. */
-export function realNameStatus(form: RealNameForm | Record<string, never> = {}): Promise<{ status?: unknown } | null> {
-  return load(httpClient.post<{ status?: unknown }>(SERVER_PATHS.realNameStatus, form), { toast: true })
+/** The personal real-name status (`status` of the result), asked with the form as it stands; a refusal toasts its message. */
+export async function realNameStatus(form: RealNameForm | Record<string, never> = {}): Promise<RealNameResult | null> {
+  return recordOf(await askRealNameStatus(form))
 }
 
 /** The counts of the member's own supply and purchase postings; silent. */
@@ -63,8 +78,8 @@ export async function postingCounts(): Promise<PostingCounts | null> {
 }
 
 /** The enterprise application's `code` and `list` record; a refusal toasts its message. */
-export function enterpriseStatus(): Promise<{ code?: unknown; list?: unknown } | null> {
-  return load(httpClient.post<{ code?: unknown; list?: unknown }>(SERVER_PATHS.enterpriseStatus, {}), { toast: true })
+export async function enterpriseStatus(): Promise<EnterpriseResult | null> {
+  return recordOf(await askEnterpriseStatus())
 }
 
 /** The member's shop, or null when the server refuses it (the member has none); silent. */
@@ -89,7 +104,7 @@ export async function customerService(): Promise<unknown> {
 
 /** The count of the member's tender offers in progress (`total`); a refusal toasts its message. */
 export function offersInProgress(): Promise<{ total?: unknown } | null> {
-  return load(httpClient.post<{ total?: unknown }>(SERVER_PATHS.bidsMyOrders, { page: 1, pz: 1, status: 1 }), { toast: true })
+  return load(myOffersPage<{ total?: unknown }>(1, 1, 1))
 }
 
 /** Binds the WeChat identity of the return address; null when no reply came, which shows and reloads nothing. */
@@ -178,6 +193,6 @@ export function applyEnterprise(body: SellerApplication): Promise<Sent<unknown>>
 
 /** The names of the top-level categories, the industry picker's entries; a refusal toasts its message. */
 export async function industryNames(): Promise<string[] | null> {
-  const result = await load(httpClient.post<{ list?: unknown }>(SERVER_PATHS.goodsSelectClassify, { pid: 0 }), { toast: true })
-  return result && industryNamesOf(result.list)
+  const sent = await goodsCategories(0, { toast: true })
+  return sent.ok ? industryNamesOf(sent.result) : null
 }

@@ -13,7 +13,7 @@
  */
 import { httpClient, type Reply } from '@/net/http'
 import { load, send, type Sent } from '@/net/load'
-import { enterpriseStatus as askEnterpriseStatus, realNameStatus as askRealNameStatus } from '@/net/sharedApi'
+import { enterpriseStatus as askEnterpriseStatus, realNameStatus as askRealNameStatus, type RealNameResult } from '@/net/sharedApi'
 import { toast } from '@/shell/platform'
 import type { PostingKind, PostingOf } from './records'
 import { pageBody, type BoardListRequest } from './boardList'
@@ -103,13 +103,13 @@ export async function sendReport(form: object): Promise<Sent<unknown>> {
 }
 
 /** The supply gate's question: the member's enterprise application (read by `enterpriseState`); a failure says why. */
-export async function enterpriseStatus(): Promise<Sent<unknown>> {
-  return refusalSaid(await askEnterpriseStatus())
+export function enterpriseStatus(): Promise<Sent<unknown>> {
+  return askEnterpriseStatus()
 }
 
 /** The purchase gate's question: the member's real-name status (`status` of the result); a failure says why. */
-export async function realNameStatus(): Promise<Sent<{ status?: unknown } | undefined>> {
-  return refusalSaid(await askRealNameStatus())
+export function realNameStatus(): Promise<Sent<RealNameResult | undefined>> {
+  return askRealNameStatus()
 }
 
 /** An offer's collect type: 2 a supply offer, 3 a purchase request. */

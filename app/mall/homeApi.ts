@@ -13,7 +13,7 @@
 import { __goodsRecommend, __homeBannner } from '@/net/apiCatalogue'
 import { httpClient, listOf, recordsOf, type Reply } from '@/net/http'
 import { send, type Sent, type SuccessTest } from '@/net/load'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { articlePage } from '@/net/firstVisitApi'
 import type { BannerSlide, HeadlineNotice, NewsArticle, PurchaseCard, QuotationRow, SupplyGoods, TenderGoods, TrendClass, TrendPoint } from './homeRecords'
 
 type Id = number | string
@@ -50,7 +50,7 @@ export function quotationRows(): Promise<Partial<QuotationRow>[] | null> {
 
 /** The home's latest news; told by `errMsg` "success", silent. */
 export function latestNews(): Promise<NewsArticle[] | null> {
-  return rowsOf(httpClient.post(SERVER_PATHS.article, { page: 1, pz: 10, cid: 1 }), undefined, 'success')
+  return rowsOf(articlePage(1, 10, 1), undefined, 'success')
 }
 
 /**

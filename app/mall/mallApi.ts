@@ -27,7 +27,7 @@ import {
 } from '@/net/apiCatalogue'
 import { httpClient, listOf, type Reply } from '@/net/http'
 import { load, send, type Sent } from '@/net/load'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { goodsCategories } from '@/net/sharedApi'
 import type { AddressRecord } from '@/shell/records'
 import type { ClassSection, MallClass } from './category'
 import type { CreatedOrderBody, SubOrderBody } from './checkout'
@@ -51,7 +51,7 @@ function rowsOutcome<T>(pending: Promise<Reply<unknown>>): Promise<Sent<T[]>> {
 
 /** The goods classes under `pid` (0 the first level); the screen says why a refusal. */
 export function goodsClasses<T extends MallClass = MallClass>(pid: Id): Promise<Sent<T[]>> {
-  return rowsOutcome(httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid }))
+  return goodsCategories<T>(pid)
 }
 
 /** The category screen's sections under a class (-1 all); the screen says why a refusal. */

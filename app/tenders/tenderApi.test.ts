@@ -20,6 +20,9 @@ function answer(reply: Reply<unknown>) {
   return posts
 }
 
+/** What the member was shown, by either road: the screens' toast and the one the shared calls and the loader show. */
+const shown = () => [...vi.mocked(toast).mock.calls, ...vi.mocked(showToast).mock.calls].map(([text]) => text)
+
 beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(showToast).mockClear()
@@ -56,7 +59,7 @@ describe('the filtered lists', () => {
     await pages(() => 1).request(1, 10)
     answer(undefined)
     await pages(() => 1).request(1, 10)
-    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(said)
+    expect(shown()).toEqual(said)
   })
 
   it('take the deposits from the result itself', () => {

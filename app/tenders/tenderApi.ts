@@ -14,14 +14,17 @@
  *
  *     const paging = useEndlessList<ServiceOrderRecord>({ pz: 10, ...serviceOrderPages(() => ({ type, status: status.value })) })
  *
- * Each path of its own stands beside the one function that posts it; the
- * shared paths come from the catalogue and `SERVER_PATHS`.
+ * Each path of its own stands beside the one function that posts it. The
+ * calls other subsystems make too (the member's offers, the categories, the
+ * news articles) are those of `@/net/sharedApi`, with the rule of the tenders'
+ * screens bound here.
  */
 import { __newsList, __setRead, __userInfo } from '@/net/apiCatalogue'
 import type { EndlessListOptions } from '@/net/endlessList'
-import { envelopeOf, httpClient, isOk, isSuccessMsg, listOf, messageOf, recordsOf, resultOf, type Reply } from '@/net/http'
+import { envelopeOf, httpClient, isOk, isSuccessMsg, messageOf, recordsOf, resultOf, type Reply } from '@/net/http'
 import { failureMessage, load, send, type Sent } from '@/net/load'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { articlePage } from '@/net/firstVisitApi'
+import { goodsCategories, myOffersPage } from '@/net/sharedApi'
 import { toast } from '@/shell/platform'
 import type { UserRecord } from '@/shell/records'
 import { NO_REPLY_TEXT, type MessageRecord, type NewsArticle, type NewsCategory, type NoticeRecord } from './newsRecords'
@@ -76,7 +79,7 @@ export function tenderPages(filter: () => TenderFilter): PagedCall<Tender> {
 
 /** The member's offers under a filter (none sends no `status`); a refusal shows its `errMsg`. */
 export function offerPages(filter: () => TenderFilter): PagedCall<BidOrder> {
-  return { request: (page, pz) => postPage(SERVER_PATHS.bidsMyOrders, filteredPage(page, pz, filter()), true) }
+  return { request: (page, pz) => myOffersPage(page, pz, filter()) }
 }
 
 const MY_DEPOSIT = '/api/user/bids/myDeposit'
@@ -179,10 +182,8 @@ export function requestShipping(body: ShippingRequest): Promise<Sent<unknown>> {
 
 /** The top-level categories the application offers as industries; a refusal shows its `errMsg`, no reply says nothing. */
 export async function industryChoices(): Promise<IndustryEntry[] | null> {
-  const sent = await send(httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid: 0 }))
-  if (sent.ok) return listOf<IndustryEntry>(sent.result)
-  sayRefusal(sent)
-  return null
+  const sent = await goodsCategories<IndustryEntry>(0, { toast: true })
+  return sent.ok ? sent.result : null
 }
 
 const ADD_JR = '/api/user/publish/add_jr'
@@ -220,13 +221,6 @@ export function newsSucceeded(reply: Reply<unknown>): boolean {
   return isSuccessMsg(reply)
 }
 
-/** Says so when a news call got no reply at all. */
-async function sayingNoReply<T>(pending: Promise<Reply<T>>): Promise<Reply<T>> {
-  const reply = await pending
-  if (!reply) toast(NO_REPLY_TEXT)
-  return reply
-}
-
 const NEWS_CLASS = '/api/user/article/news_class'
 
 /** The news categories (a result that is no list gives none), or null after a failure; no reply at all is said. */
@@ -238,7 +232,7 @@ export async function newsCategories(): Promise<NewsCategory[] | null> {
 /** The articles of a category; no reply at all is said, a refusal is not. */
 export function articlePages(cid: () => number): PagedCall<NewsArticle> {
   return {
-    request: (page, pz) => sayingNoReply(httpClient.post<unknown>(SERVER_PATHS.article, { page, pz, cid: cid() })),
+    request: (page, pz) => articlePage(page, pz, cid(), { noReply: NO_REPLY_TEXT }),
     success: newsSucceeded,
   }
 }

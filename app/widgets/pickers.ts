@@ -1,15 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
-import { httpClient, isOk, listOf, resultOf, toastMessage } from '@/net/http'
-import { __getLocal } from '@/net/apiCatalogue'
 import { sameCode, type Code } from '@/net/codes'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { goodsCategories, regionsUnder, type CategoryEntry, type RegionQuery } from '@/net/sharedApi'
 
 /** One entry of `RegionList` or `CategoryList`. */
-export interface PickerEntry {
-  id: number | string
-  name: string
-}
-
+export type PickerEntry = CategoryEntry
 
 /**
  * The deeper rule: when a province's list opens with an entry of the
@@ -46,21 +40,15 @@ export function useRegionPicker(target: RegionTarget) {
   let choice = 0
   let asked = new Set<string>()
 
-  async function loadProvinces(body: Record<string, unknown> = { parent_id: 0 }): Promise<void> {
-    const reply = await __getLocal(body)
-    if (isOk(reply)) areaList.value = listOf<PickerEntry>(resultOf(reply))
-    else if (!reply) console.warn('region load failed')
+  async function loadProvinces(body: RegionQuery = { parent_id: 0 }): Promise<void> {
+    const list = await regionsUnder(body)
+    if (list) areaList.value = list
   }
 
   async function loadChildren(parent: number | string, ticket: number): Promise<void> {
     asked.add(String(parent))
-    const reply = await __getLocal({ parent_id: parent })
-    if (ticket !== choice) return
-    if (!isOk(reply)) {
-      if (!reply) console.warn('region load failed')
-      return
-    }
-    const list = listOf<PickerEntry>(resultOf(reply))
+    const list = await regionsUnder({ parent_id: parent })
+    if (ticket !== choice || !list) return
     areaList2.value = list
     const deeper = deeperParent(list, target.province.value, asked)
     if (deeper) {
@@ -156,12 +144,9 @@ export function useCategoryPicker(options: CategoryPickerOptions) {
     const asked = cid.value
     const first = asked === 0 || asked === ''
     if (!first) classfy2.value = []
-    const reply = await httpClient.post(SERVER_PATHS.goodsSelectClassify, { pid: asked })
-    if (!isOk(reply)) {
-      toastMessage(reply)
-      return
-    }
-    const list = listOf<PickerEntry>(resultOf(reply))
+    const sent = await goodsCategories(asked, { toast: true })
+    if (!sent.ok) return
+    const list = sent.result
     if (first) {
       if (!firstOpening()) return
       classfy.value = list

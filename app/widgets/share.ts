@@ -32,7 +32,6 @@
 import { onMounted, onUnmounted, ref, computed, type ComputedRef, type Ref } from 'vue'
 import { showDialog } from 'vant'
 import { toast } from '@/shell/platform'
-import { httpClient, isOk, resultOf, toastMessage, type Reply } from '@/net/http'
 import { extraSetting, webAddress, webBuildAddress } from '@/net/settings'
 import { useCentralStore } from '@/shell/centralStore'
 import { whenShellReady } from '@/shell/bridge'
@@ -49,23 +48,14 @@ import {
   type ShareScene,
   type WxApi,
 } from '@/shell/bridge/share'
-import { SERVER_PATHS } from '@/net/serverPaths'
+import { shareSignature } from '@/net/sharedApi'
 
 export type { NativeShareService, PageShareData, ShareScene }
 
-export const SHARE_SIGN_PATH = SERVER_PATHS.shareSign
 export const MOMENTS_SUFFIX = '-全球肉类互联网交易平台'
 /** The logo at the root of the application package, in the bridge's path form. */
 export const SHARE_THUMB = '_www/logo.png'
 export const WAITING_MS = 5000
-
-/** `ShareSignRequest`'s answer. */
-export interface ShareSignResult {
-  appid: string
-  timestamp: number | string
-  nonceStr: string
-  signature: string
-}
 
 export interface ShareOptions {
   content: () => string
@@ -73,7 +63,8 @@ export interface ShareOptions {
   fragment: () => string
   signFragment?: () => string
   pageData?: () => { friend: PageShareData; timeline: PageShareData }
-  onSignRefused?: (reply: Reply<unknown>) => void
+  /** What a refused signature does, given the reply's `errMsg` ('' when it has none). */
+  onSignRefused?: (message: string) => void
   /** The address WeChat signs, when the screen's own (the page's full address, say). */
   signAddress?: () => string
   /** False: the screen starts `isWeiXin` itself, once its share data has arrived. */
@@ -207,13 +198,13 @@ export function useShare(options: ShareOptions): ShareRoutines {
     const sdk = loadWeChatSdk()
     const fragment = (options.signFragment ?? options.fragment)()
     const url = options.signAddress ? options.signAddress() : signingAddress(location.href, fragment)
-    const reply = await httpClient.post<ShareSignResult>(SHARE_SIGN_PATH, { url })
-    if (!isOk(reply)) {
-      if (options.onSignRefused) options.onSignRefused(reply)
-      else toastMessage(reply)
+    const signed = await shareSignature(url)
+    if (!signed.ok) {
+      if (options.onSignRefused) options.onSignRefused(signed.message)
+      else if (signed.message) toast(signed.message)
       return
     }
-    const sign = resultOf(reply)
+    const sign = signed.result
     wx = await sdk
     if (!wx || !sign || !alive) return
     const api = wx

@@ -2,8 +2,8 @@
  * The payment routine's door to the server: the payment call and the
  * pay-password check, each with its rule stated here once (the pattern of
  * `app/signin/signinApi.ts`). It stands beside the routine rather than in
- * `app/net/sharedApi.ts`, which the first visit loads whole, so that the
- * payment's calls load only with the screens that pay.
+ * `app/net/sharedApi.ts`, which rides whole with every screen that makes a
+ * shared call, so that the payment's calls load only with the screens that pay.
  */
 import { __pay, __userInfo } from '@/net/apiCatalogue'
 import { resultOf } from '@/net/http'
