@@ -46,9 +46,9 @@ export interface GoodsInfoRecord {
   index_img?: string
   deal_name?: string
   deal_tel?: string | number
-  /** The packing specification. */
+  /** How the goods are packed. */
   spec2?: string
-  /** The product specification. */
+  /** The goods' size and grade. */
   spec3?: string
   /** The shelf life. */
   term?: string
