@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
-import { httpClient, type Reply } from '@/net/http'
+import type { Reply } from '@/net/http'
+import { answerEveryPost, envelope, NOT_AN_ENVELOPE } from '@/net/testTransport'
 import { loadToast } from '@/net/toast'
 import * as api from './accountApi'
 
@@ -15,22 +16,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   toasts.length = 0
 })
-
-function envelope(errNum: unknown, errMsg: string, result?: unknown): Reply<unknown> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<unknown>
-}
-
-const NOT_AN_ENVELOPE = { data: '<html>bad gateway</html>', status: 502 } as unknown as Reply<unknown>
-
-/** Answers every post with `reply` and keeps the paths and bodies asked for. */
-function answer(reply: Reply<unknown>) {
-  const asked: [string, unknown][] = []
-  vi.spyOn(httpClient, 'post').mockImplementation((path, body) => {
-    asked.push([path, body])
-    return Promise.resolve(reply)
-  })
-  return asked
-}
 
 describe('the account calls and their rules', () => {
   // [call, reply, what the screen gets, toasts]
@@ -56,35 +41,35 @@ describe('the account calls and their rules', () => {
   ]
 
   it.each(cases)('%s', async (_name, call, reply, wanted, shown) => {
-    answer(reply)
+    answerEveryPost(reply)
     expect(await call()).toEqual(wanted)
     expect(toasts).toEqual(shown)
   })
 
   it('sets the pay password only on the number 200, and sends toast nothing themselves', async () => {
-    answer(envelope('200', '修改成功'))
+    answerEveryPost(envelope('200', '修改成功'))
     expect(await api.setPayPassword({ verify: '1234', password: 'A', password_confirmation: 'A' })).toEqual({ ok: false, code: 'refused', message: '修改成功' })
-    answer(envelope(200, '修改成功'))
+    answerEveryPost(envelope(200, '修改成功'))
     expect(await api.setPayPassword({ verify: '1234', password: 'A', password_confirmation: 'A' })).toMatchObject({ ok: true, message: '修改成功' })
-    answer(envelope(400, '用户名不能为空'))
+    answerEveryPost(envelope(400, '用户名不能为空'))
     expect(await api.changeInfo({ nickname: '' })).toEqual({ ok: false, code: 'refused', message: '用户名不能为空' })
     expect(toasts).toEqual([])
   })
 
   it('tells a binding that got no reply from one that got a bad one', async () => {
-    answer(undefined)
+    answerEveryPost(undefined)
     expect(await api.bindWeChatAccount('http://x/?code=1')).toBeNull()
-    answer(NOT_AN_ENVELOPE)
+    answerEveryPost(NOT_AN_ENVELOPE)
     expect(await api.bindWeChatAccount('http://x/?code=1')).toEqual({ ok: false, code: 'silent', message: '' })
-    const asked = answer(envelope(400, '微信授权已失效，请重新授权'))
+    const asked = answerEveryPost(envelope(400, '微信授权已失效，请重新授权'))
     expect(await api.bindWeChatAccount('http://x/?code=1')).toEqual({ ok: false, code: 'refused', message: '微信授权已失效，请重新授权' })
-    expect(asked).toEqual([['/api/user/personal/weChatBinding', { redirect_uri: 'http://x/?code=1' }]])
+    expect(asked).toEqual([{ path: '/api/user/personal/weChatBinding', body: { redirect_uri: 'http://x/?code=1' } }])
   })
 
   it('sends the edited address whole, with the fields the list delivered', async () => {
-    const asked = answer(envelope(200, '修改成功'))
+    const asked = answerEveryPost(envelope(200, '修改成功'))
     const record = { id: 7, name: 'a', tel: '1', province: 'p', city: 'c', district: 'd', address: 's', is_default: 1, addressDetail: 's', extra: 'x' }
     await api.editAddress(record)
-    expect(asked).toEqual([['/api/user/personal/address/editAddress', record]])
+    expect(asked).toEqual([{ path: '/api/user/personal/address/editAddress', body: record }])
   })
 })

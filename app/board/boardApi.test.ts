@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
-import { httpClient, type Reply } from '@/net/http'
+import { answerEveryPost, envelope } from '@/net/testTransport'
 import { loadToast } from '@/net/toast'
 import { deletePosting, enterpriseStatus, sendNegotiation, sendPosting, sendReport, shelvePosting } from './boardApi'
 
@@ -16,15 +16,6 @@ afterEach(() => {
   toasts.length = 0
 })
 
-function envelope(errNum: number | string, errMsg: string, result?: unknown): Reply<unknown> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<unknown>
-}
-
-/** Answers every post with `reply` and records the paths and bodies. */
-function answer(reply: Reply<unknown>) {
-  return vi.spyOn(httpClient, 'post').mockResolvedValue(reply)
-}
-
 describe('a posting sent', () => {
   it.each([
     [envelope(200, 'ok'), { ok: true }, []],
@@ -34,7 +25,7 @@ describe('a posting sent', () => {
     [envelope(400, '名称太长'), { ok: false, code: 'refused' }, ['名称太长']],
     [undefined, { ok: false, code: 'silent' }, []],
   ])('%j: %j, toasting %j', async (reply, outcome, shown) => {
-    answer(reply)
+    answerEveryPost(reply)
     expect(await sendPosting('supply', 'publish', { name: '牛腩' })).toMatchObject(outcome)
     expect(toasts).toEqual(shown)
   })
@@ -45,9 +36,9 @@ describe('a posting sent', () => {
     ['purchase', 'publish', '/api/user/publish/purchase_add'],
     ['purchase', 'edit', '/api/user/publish/purchase_edit'],
   ] as const)('a %s form in %s mode goes to %s, whole', async (kind, mode, path) => {
-    const post = answer(envelope(200, 'ok'))
+    const posts = answerEveryPost(envelope(200, 'ok'))
     await sendPosting(kind, mode, { id: 5001, name: '牛腩', img: [] })
-    expect(post.mock.calls).toEqual([[path, { id: 5001, name: '牛腩', img: [] }]])
+    expect(posts).toEqual([{ path, body: { id: 5001, name: '牛腩', img: [] } }])
   })
 })
 
@@ -68,21 +59,21 @@ describe('the calls that open no verification', () => {
       [envelope(200, 'ok'), []],
     ] as const) {
       toasts.length = 0
-      answer(reply)
+      answerEveryPost(reply)
       await call()
       expect(toasts).toEqual(shown)
     }
   })
 
   it('sends the shelf and delete bodies of the member\'s postings', async () => {
-    const post = answer(envelope(200, 'ok'))
+    const posts = answerEveryPost(envelope(200, 'ok'))
     await shelvePosting('supply', 5001, true)
     await shelvePosting('purchase', 6001, false)
     await deletePosting('purchase', 6001)
-    expect(post.mock.calls).toEqual([
-      ['/api/user/publish/lower_supply', { id: 5001, status: 1 }],
-      ['/api/user/publish/lower_purchase', { id: 6001, status: 0 }],
-      ['/api/user/publish/del_purchase', { id: 6001, status: '' }],
+    expect(posts).toEqual([
+      { path: '/api/user/publish/lower_supply', body: { id: 5001, status: 1 } },
+      { path: '/api/user/publish/lower_purchase', body: { id: 6001, status: 0 } },
+      { path: '/api/user/publish/del_purchase', body: { id: 6001, status: '' } },
     ])
   })
 })

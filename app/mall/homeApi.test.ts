@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpClient, type Reply } from '@/net/http'
+import type { Reply } from '@/net/http'
+import { answerEveryPost, envelope } from '@/net/testTransport'
 import { consentGiven, headlineNotices, latestNews, latestPurchases, quotationRows } from './homeApi'
-
-function envelope(errNum: number | string, errMsg: string, result?: unknown): Reply {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply
-}
-
-/** Every post answered with `reply`, at the transport. */
-function answer(reply: Reply): void {
-  vi.spyOn(httpClient, 'post').mockResolvedValue(reply)
-}
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -24,23 +16,23 @@ describe("the home's reads", () => {
     ['a refusal', envelope(500, '系统繁忙', { is_sd: 1 }), null],
     ['no reply at all', undefined, null],
   ])('reads consent from %s', async (_case, reply, agreed) => {
-    answer(reply)
+    answerEveryPost(reply)
     expect(await consentGiven('a1b2')).toBe(agreed)
   })
 
   it('draws no rows from a success without them, and hands a refusal to the screen with its message', async () => {
-    answer(envelope(200, 'ok'))
+    answerEveryPost(envelope(200, 'ok'))
     expect(await headlineNotices()).toEqual({ ok: true, result: [], message: 'ok' })
-    answer(envelope(200, 'ok', { toutiao: { list: [{ id: 701 }] } }))
+    answerEveryPost(envelope(200, 'ok', { toutiao: { list: [{ id: 701 }] } }))
     expect(await headlineNotices()).toMatchObject({ ok: true, result: [{ id: 701 }] })
-    answer(envelope(456, '请先实名认证'))
+    answerEveryPost(envelope(456, '请先实名认证'))
     expect(await latestPurchases()).toEqual({ ok: false, code: 'realname', message: '请先实名认证' })
   })
 
   it('tells the quotation and the news by errMsg "success" alone', async () => {
-    answer(envelope(500, 'success', [{ cid: 1 }]))
+    answerEveryPost(envelope(500, 'success', [{ cid: 1 }]))
     expect(await quotationRows()).toEqual([{ cid: 1 }])
-    answer(envelope(200, '成功', { list: [{ id: 801 }] }))
+    answerEveryPost(envelope(200, '成功', { list: [{ id: 801 }] }))
     expect(await latestNews()).toBeNull()
   })
 })

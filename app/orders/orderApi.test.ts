@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
-import { httpClient, type Reply } from '@/net/http'
+import { answerEveryPost, envelope } from '@/net/testTransport'
 import { loadToast } from '@/net/toast'
 import {
   bindingState,
@@ -18,15 +18,6 @@ import {
   withdrawRule,
 } from './orderApi'
 
-function reply(errNum: number | string, errMsg: string, result?: unknown): Reply<unknown> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<unknown>
-}
-
-/** The server at the transport: every call answered with `answer`. */
-function answering(answer: Reply<unknown>) {
-  return vi.spyOn(httpClient, 'post').mockResolvedValue(answer)
-}
-
 beforeAll(async () => {
   await loadToast()
 })
@@ -37,13 +28,13 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('the binding state', () => {
   it.each([
-    ['both bound', reply(200, '', { wechat: 0, alipay: 0 }), { alipay: true, wechat: true }],
-    ['WeChat only, zero as text', reply(200, '', { wechat: '0', alipay: 1 }), { alipay: false, wechat: true }],
-    ['200 as text is no success', reply('200', '', { wechat: 0, alipay: 0 }), null],
-    ['a refusal', reply(401, '', null), null],
+    ['both bound', envelope(200, '', { wechat: 0, alipay: 0 }), { alipay: true, wechat: true }],
+    ['WeChat only, zero as text', envelope(200, '', { wechat: '0', alipay: 1 }), { alipay: false, wechat: true }],
+    ['200 as text is no success', envelope('200', '', { wechat: 0, alipay: 0 }), null],
+    ['a refusal', envelope(401, '', null), null],
     ['no reply', undefined, null],
   ])('%s', async (_name, answer, expected) => {
-    answering(answer)
+    answerEveryPost(answer)
     expect(await bindingState()).toEqual(expected)
   })
 })
@@ -60,7 +51,7 @@ describe('each read keeps its toast rule', () => {
     ['the team totals are silent', teamInfo, []],
     ['the team QR code is silent', teamQrCode, []],
   ])('%s', async (_name, read, shown) => {
-    answering(reply(500, '服务器繁忙'))
+    answerEveryPost(envelope(500, '服务器繁忙'))
     expect(await read()).toBeNull()
     expect(toasts).toEqual(shown)
   })
@@ -71,7 +62,7 @@ describe('each read keeps its toast rule', () => {
     ['the wallet record takes 200 as text', walletInfo, true],
     ['the coupon count takes 200 as text', couponBalance, true],
   ])('%s', async (_name, read, accepted) => {
-    answering(reply('200', 'success', { balance: '1.00', minimum: 1, money: 1, deduct: 1, unit: 1, list: [] }))
+    answerEveryPost(envelope('200', 'success', { balance: '1.00', minimum: 1, money: 1, deduct: 1, unit: 1, list: [] }))
     expect((await read()) !== null).toBe(accepted)
   })
 })

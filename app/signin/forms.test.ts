@@ -3,15 +3,12 @@ import * as catalogue from '@/net/apiCatalogue'
 import { getmd5 } from '@/net/commonUtils'
 import { httpClient, type Reply } from '@/net/http'
 import { LOCAL } from '@/net/storage'
+import { envelope } from '@/net/testTransport'
 import { useCompleteProfileForm } from './completeProfileForm'
 import { useRegisterForm, type RegisterRequest } from './registerForm'
 import { useResetForm, type PasswordResetRequest } from './resetForm'
 import { emptyThirdPartyInfo, type CompleteProfileRequest } from './records'
 import { useSignInForm, type LoginRequest } from './signInForm'
-
-function envelope<T>(errNum: number | string, errMsg: string, result?: T): Reply<T> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<T>
-}
 
 /** A recording server at the transport: every body posted to `path`, answered with the queued replies in turn. */
 function server<B, T = unknown>(path: string, ...replies: Reply<T>[]) {

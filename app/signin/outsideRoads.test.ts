@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as catalogue from '@/net/apiCatalogue'
 import { httpClient, type Reply } from '@/net/http'
+import { envelope } from '@/net/testTransport'
 import { installShell } from '@/shell/bridge'
 import type { NativeSignInService } from '@/shell/bridge/signin'
 import { useOutsideSignIn } from './outsideSignIn'
 import { readQqUnionId, type QqUnionIdOutcome } from './qqIdentity'
 import type { ThirdPartyInfo, ThirdPartyLoginResult } from './records'
 import { authorisationAddress, bindingWeChat, reloadAddress, WECHAT_STATE_KEY, type WeChatWebDeps } from './wechatWeb'
-
-function envelope<T>(errNum: number | string, errMsg: string, result?: T): Reply<T> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<T>
-}
 
 /** The server at the transport: each body posted to `path` is kept, and answered with `reply`. */
 function answer(path: string, reply: Reply<unknown> | undefined, posted: unknown[]): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpClient, type Reply } from '@/net/http'
+import type { Reply } from '@/net/http'
+import { answerEveryPost, envelope } from '@/net/testTransport'
 import { showToast } from '@/net/toast'
 import { toast } from '@/shell/platform'
 import { articleDetail, depositPages, factoryRows, newsSucceeded, offerPages, ownOffers, tenderPages } from './tenderApi'
@@ -7,18 +8,6 @@ import { articleDetail, depositPages, factoryRows, newsSucceeded, offerPages, ow
 vi.mock('@/shell/platform', () => ({ toast: vi.fn() }))
 // What the loader itself shows.
 vi.mock('@/net/toast', () => ({ showToast: vi.fn() }))
-
-const envelope = (errNum: number | string, errMsg: string, result?: unknown) => ({ data: { errNum, errMsg, result }, status: 200 }) as unknown as Reply<unknown>
-
-/** Answers every post with `reply` and keeps what was posted. */
-function answer(reply: Reply<unknown>) {
-  const posts: { path: string; body: unknown }[] = []
-  vi.spyOn(httpClient, 'post').mockImplementation((path, body) => {
-    posts.push({ path, body })
-    return Promise.resolve(reply)
-  })
-  return posts
-}
 
 /** What the member was shown, by either road: the screens' toast and the one the shared calls and the loader show. */
 const shown = () => [...vi.mocked(toast).mock.calls, ...vi.mocked(showToast).mock.calls].map(([text]) => text)
@@ -37,14 +26,14 @@ describe('the own offers on a tender', () => {
     ['a reply that is no envelope', { data: '<html>', status: 200 } as unknown as Reply<unknown>, 'refused'],
     ['no reply at all', undefined, 'none'],
   ])('%s', async (_name, reply, expected) => {
-    answer(reply)
+    answerEveryPost(reply)
     expect(await ownOffers('9')).toEqual(expected)
   })
 })
 
 describe('the filtered lists', () => {
   it('send the filter as `status` only while there is one', async () => {
-    const posts = answer(envelope(200, '', { list: [] }))
+    const posts = answerEveryPost(envelope(200, '', { list: [] }))
     await offerPages(() => undefined).request(1, 10)
     await offerPages(() => '2').request(2, 10)
     expect(posts.map((p) => p.body)).toEqual([{ page: 1, pz: 10 }, { page: 2, pz: 10, status: '2' }])
@@ -55,9 +44,9 @@ describe('the filtered lists', () => {
     ['offers', offerPages, ['停止招标']],
     ['deposits', depositPages, []],
   ])('%s say a refusal as their rule says, and no reply never', async (_name, pages, said) => {
-    answer(envelope(500, '停止招标'))
+    answerEveryPost(envelope(500, '停止招标'))
     await pages(() => 1).request(1, 10)
-    answer(undefined)
+    answerEveryPost(undefined)
     await pages(() => 1).request(1, 10)
     expect(shown()).toEqual(said)
   })
@@ -76,7 +65,7 @@ describe('the factory index', () => {
     ['no list under "success"', envelope(200, 'success', {}), { ok: false, message: '' }],
     ['no reply', undefined, { ok: false, message: '' }],
   ])('%s', async (_name, reply, expected) => {
-    answer(reply)
+    answerEveryPost(reply)
     expect(await factoryRows()).toEqual(expected)
   })
 })
@@ -95,11 +84,11 @@ describe('news and notice calls', () => {
 
 describe('an article', () => {
   it('succeeds on "success" whatever its code, shows a refusal, and says so when no reply came', async () => {
-    answer(envelope(500, 'success', { id: 1, title: 't' }))
+    answerEveryPost(envelope(500, 'success', { id: 1, title: 't' }))
     expect(await articleDetail('1')).toEqual({ id: 1, title: 't' })
-    answer(envelope(200, '文章不存在', { id: 1 }))
+    answerEveryPost(envelope(200, '文章不存在', { id: 1 }))
     expect(await articleDetail('1')).toBeNull()
-    answer(undefined)
+    answerEveryPost(undefined)
     expect(await articleDetail('1')).toBeNull()
     expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(['文章不存在', '网络或服务器异常'])
   })

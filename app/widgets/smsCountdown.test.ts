@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/net/http'
+import { envelope } from '@/net/testTransport'
 import { countdownStart, useSmsCountdown, type SmsCodeRequest } from './smsCountdown'
-
-function envelope(errNum: number | string, errMsg: string): Reply {
-  return { data: { errNum, errMsg }, status: 200 } as Reply
-}
 
 function storageWith(time: string | null): Pick<Storage, 'getItem'> {
   return { getItem: (key) => (key === 'time' ? time : null) }
