@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, central, hook, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY, USER_TYPE_KEY } from './harness'
+import { bodiesOf, central, hook, part, pngFile, routeOf, seededMember, shownToast, toastText, useHarness, SEEDED_TOKEN, TOKEN_KEY, USER_TYPE_KEY } from './harness'
 import { accounts } from '../standin/routes/account'
 
 const h = useHarness({ resetEach: true })
@@ -20,7 +20,17 @@ async function hasText(locator: Locator, text: string): Promise<void> {
   await expect.poll(() => locator.first().textContent()).toBe(text)
 }
 
-const row = (page: Page, title: string) => page.locator('.van-cell', { has: page.getByText(title, { exact: true }) })
+/** A row of a list of cells, by its title: a member taps the title. */
+const row = (page: Page, title: string) => page.getByText(title, { exact: true })
+
+/** The profile's rows, by their titles. */
+const PROFILE_ROWS = { 会员ID: 'row-id', 手机号码: 'row-mobile', 姓名: 'row-name', 性别: 'row-gender' } as const
+
+/** Waits until the profile's row shows this value beside its title. */
+async function shows(page: Page, title: keyof typeof PROFILE_ROWS, value: string): Promise<void> {
+  await expect.poll(() => part(page, PROFILE_ROWS[title]).getByText(value, { exact: true }).count()).toBe(1)
+}
+
 const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** A full-width button: across the screen but for its side margins, not a box the size of its text. */
@@ -37,10 +47,10 @@ describe('profile, name and sex', () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/container/user' })
     await page.locator('[data-part="avatar"]').click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite')
-    await hasText(row(page, '会员ID').locator('.van-cell__value'), '13800138000')
-    await hasText(row(page, '手机号码').locator('.van-cell__value'), '13800138000')
-    await hasText(row(page, '姓名').locator('.van-cell__value'), '王建国')
-    await hasText(row(page, '性别').locator('.van-cell__value'), '男')
+    await shows(page, '会员ID', '13800138000')
+    await shows(page, '手机号码', '13800138000')
+    await shows(page, '姓名', '王建国')
+    await shows(page, '性别', '男')
 
     const chooser = page.getByLabel('点击更改头像')
     await chooser.setInputFiles(pngFile('face.webp', 'image/webp'))
@@ -62,7 +72,7 @@ describe('profile, name and sex', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('修改成功！')
     await expect.poll(() => routeOf(page)).toBe('/userwrite')
-    await hasText(row(page, '姓名').locator('.van-cell__value'), '王建军')
+    await shows(page, '姓名', '王建军')
     expect(bodiesOf(requests, '/api/user/personal/changeInfo')).toEqual([{ nickname: '王建军' }])
 
     await row(page, '性别').click()
@@ -75,7 +85,7 @@ describe('profile, name and sex', () => {
     await expect.poll(() => field.inputValue()).toBe('女')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite')
-    await hasText(row(page, '性别').locator('.van-cell__value'), '女')
+    await shows(page, '性别', '女')
     expect(bodiesOf(requests, '/api/user/personal/changeInfo').at(-1)).toEqual({ gender: 2 })
     expect(seededMember(h)).toMatchObject({ nickname: '王建军', gender: 2 })
   })
@@ -83,7 +93,7 @@ describe('profile, name and sex', () => {
   it('asks for a sex before sending one, and keeps a refused name in its field', async () => {
     seededMember(h).gender = 0
     const { page, requests } = await h.open({ signedIn: true, route: '/userwrite' })
-    await hasText(row(page, '性别').locator('.van-cell__value'), '去设置')
+    await shows(page, '性别', '去设置')
     await row(page, '性别').click()
     await expect.poll(() => page.getByPlaceholder('请选择性别').inputValue()).toBe('')
     await page.getByRole('button', { name: '保存' }).click()
@@ -111,7 +121,7 @@ describe('profile, name and sex', () => {
     await expect.poll(() => requests.filter((r) => r.path === '/api/user/personal/myInfo').length).toBe(2)
     await page.waitForLoadState('networkidle')
     expect(await storageOf(page, TOKEN_KEY)).toBe(SEEDED_TOKEN)
-    await hasText(row(page, '姓名').locator('.van-cell__value'), '王建国')
+    await shows(page, '姓名', '王建国')
 
     // A 401 would take the member to sign-in (e2e/session-end); any other refusal ends the session here.
     await h.fault('/api/user/personal/myInfo', 'errnum', { errNum: 500, errMsg: '服务器繁忙' })
@@ -119,7 +129,7 @@ describe('profile, name and sex', () => {
     await page.evaluate(() => (location.hash = '#/userwrite'))
     await expect.poll(() => storageOf(page, TOKEN_KEY)).toBe('')
     // The record shown stays while the session has ended.
-    await hasText(row(page, '姓名').locator('.van-cell__value'), '王建国')
+    await shows(page, '姓名', '王建国')
   })
 })
 
@@ -247,7 +257,7 @@ describe('seller centre', () => {
     await seen(page.getByText('今日接单'))
     await seen(page.getByText('待发货'))
     const screen = page.locator('[data-part="seller-home"]')
-    await expect.poll(() => screen.locator('.van-cell__title').allInnerTexts()).toEqual(['店铺订单', '我的需求', '钱包', '分销团队', '分销二维码', '意见反馈', '联系我们'])
+    await expect.poll(() => part(screen, 'seller-row').allInnerTexts()).toEqual(['店铺订单', '我的需求', '钱包', '分销团队', '分销二维码', '意见反馈', '联系我们'])
     await row(page, '店铺订单').click()
     expect(routeOf(page)).toBe('/member/sellerHome')
     for (const [title, route] of [

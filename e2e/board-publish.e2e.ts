@@ -195,7 +195,7 @@ describe('the gates', () => {
     await (await submitButton(second, '立即提交')).click()
     await expect.poll(() => routeOf(second)).toBe('/realname')
     expect(bodiesOf(again.requests, '/api/user/publish/purchase_add')).toHaveLength(1)
-    expect(await second.locator('.van-toast__text').count()).toBe(0)
+    expect(await toastText(second).count()).toBe(0)
   })
 
   it('sends a signed-out member to sign in first', async () => {

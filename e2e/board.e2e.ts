@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { agreedDevice, bodiesOf, hook, routeOf, shownToast, toastText, uncaught, useHarness, type Session } from './harness'
+import { agreedDevice, bodiesOf, hook, routeOf, shownToast, tabBar, toastText, uncaught, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -18,7 +18,7 @@ async function scrollToEnd(page: Page): Promise<number> {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(200)
     const count = await rows(page).count()
-    if (count === last && (await page.locator('.van-list__loading').count()) === 0) return count
+    if (count === last && (await page.locator('[role="feed"][aria-busy="true"]').count()) === 0) return count
     last = count
   }
   return last
@@ -68,7 +68,7 @@ describe('supply-and-demand board', () => {
   it('keeps the purchase tab when the tab bar opens the board again', async () => {
     const s = await openBoard('/mysell?tag=2')
     await expect.poll(() => rows(s.page).first().textContent()).toContain('意向￥')
-    await s.page.locator('.tabber').getByText('供求').click()
+    await tabBar(s.page).getByRole('button', { name: '供求' }).click()
     await expect.poll(() => routeOf(s.page)).toBe('/mysell')
     await s.page.waitForTimeout(300)
     expect(await s.page.getByRole('tab', { name: '求购信息' }).getAttribute('aria-selected')).toBe('true')
@@ -282,7 +282,7 @@ describe('offer details', () => {
   it('opens a purchase request from home, collects it and reports it with type 3', async () => {
     const s = await h.open({ route: '/container/home', signedIn: true, storage: agreedDevice(h) })
     const { page } = s
-    await page.locator('.home-purchase__talk').first().click()
+    await page.getByRole('button', { name: '我要洽谈' }).first().click()
     await expect.poll(() => routeOf(page)).toBe('/purchase_details?id=6001')
     await expect.poll(() => page.getByText('产地要求：国外').count()).toBe(1)
     await (await collectControl(page)).click()

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { bodiesOf, cents, fillNewAddress, payByBalance, payWithPad, routeOf, seededMember, sendPayPasswordCode, setWalletBalance, tabBarShown, toastText, typeAndLeave, useHarness, walletBalance } from './harness'
+import { bodiesOf, cents, fillNewAddress, part, payByBalance, payWithPad, quantitySheet, routeOf, seededMember, sendPayPasswordCode, setWalletBalance, tabBarShown, toastText, typeAndLeave, useHarness, walletBalance } from './harness'
 import { md5Upper } from '../standin/members'
 import { seedGoods } from '../standin/fixtures/goods'
 import { addressesOf } from '../standin/routes/addresses'
 import { buyNowRecord, cartFormRecord, type CartLineSource } from '../app/mall/records'
 
 const h = useHarness({ resetEach: true })
-
 
 /** Writes the buy record the way its writer does, then opens the checkout. */
 async function openCheckout(record: unknown) {
@@ -36,7 +35,7 @@ describe('buy now', () => {
   it('takes a fast double tap across the sheet, the checkout and the transfer screen as one tap each', async () => {
     const { page, requests } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
     await page.getByRole('button', { name: '立即购买' }).click()
-    const submit = page.locator('.quantity-sheet').getByRole('button', { name: '提交订单' })
+    const submit = quantitySheet(page).getByRole('button', { name: '提交订单' })
     await expect.poll(() => submit.getAttribute('aria-disabled')).toBeNull()
     const before = await page.evaluate(() => history.length)
     const box = (await submit.boundingBox())!
@@ -69,7 +68,7 @@ describe('buy now', () => {
     { run: 'six taps 600 ms apart from "提交订单"', first: '提交订单', taps: 6, gapMs: 600 },
   ])('$run place no order and report no transfer', async ({ first, taps, gapMs }) => {
     const { page, requests } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
-    const sheet = page.locator('.quantity-sheet')
+    const sheet = quantitySheet(page)
     if (first === '提交订单') await page.getByRole('button', { name: '立即购买' }).tap()
     const start = (first === '提交订单' ? sheet : page).getByRole('button', { name: first })
     await expect.poll(() => start.getAttribute('aria-disabled')).toBeNull()
@@ -90,14 +89,14 @@ describe('buy now', () => {
   it('orders a spot item to a newly picked address and lands on the transfer payment', async () => {
     const item = seedGoods().find((g) => g.goods_type === 1 && g.stock >= 2 && g.p_num <= 2)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, 2))
-    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('木渎镇金枫南路88号')
+    await expect.poll(() => part(page, 'checkout-address').innerText()).toContain('木渎镇金枫南路88号')
     expect(await page.getByText('此为期货订单').count()).toBe(0)
 
-    await page.locator('.checkout__address').click()
+    await part(page, 'checkout-address').click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite62?type=1')
     await page.getByText('虹梅南路1755号').click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
-    await expect.poll(() => page.locator('.checkout__address').innerText()).toContain('上海市上海市闵行区虹梅南路1755号')
+    await expect.poll(() => part(page, 'checkout-address').innerText()).toContain('上海市上海市闵行区虹梅南路1755号')
     expect(await page.evaluate(() => localStorage.getItem('selAddress'))).toBeNull()
 
     await page.getByText('下单付款', { exact: true }).click()
@@ -112,7 +111,7 @@ describe('buy now', () => {
     const item = seedGoods().find((g) => g.goods_type === 2 && g.stock >= g.p_num)!
     const { page, requests } = await openCheckout(buyNowRecord({ ...item }, item.p_num))
     await page.getByText('此为期货订单，一旦支付定金，将无法进行退').waitFor()
-    expect(await page.locator('.checkout__amount').innerText()).toMatch(/^定金:￥\d+\.\d\d$/)
+    expect(await part(page, 'checkout-amount').innerText()).toMatch(/^定金:￥\d+\.\d\d$/)
     // The order's reply is held until the second tap has landed: that tap then always falls while the
     // request is out, and the wait for the detail screen starts only once the reply is let go.
     let release = (): void => undefined
@@ -122,7 +121,7 @@ describe('buy now', () => {
       await route.continue()
     })
     const sent = page.waitForRequest('**/api/user/order/promptlyPay')
-    const button = page.locator('.checkout__submit')
+    const button = page.getByRole('button', { name: '下单付款' })
     await button.click()
     await sent
     await button.click({ force: true })
@@ -183,10 +182,10 @@ describe('cart settle paid by balance', () => {
     await page.evaluate((text) => sessionStorage.setItem('buyGoods', text), JSON.stringify(record))
     await page.evaluate(() => (location.hash = '#/sureOrder'))
     await page.getByText('下单付款', { exact: true }).waitFor()
-    expect(await page.locator('.checkout__block').count()).toBe(2)
+    expect(await part(page, 'checkout-line').count()).toBe(2)
     const expected = record.reduce((sum, line) => sum + Math.round(Number(line.specPrice.price) * 100) * Number(line.num) + Math.round(Number(line.info.freight_money) * 100), 0)
     const total = `${Math.floor(expected / 100)}.${String(expected % 100).padStart(2, '0')}`
-    expect(await page.locator('.checkout__amount').innerText()).toBe(`金额:￥${total}`)
+    expect(await part(page, 'checkout-amount').innerText()).toBe(`金额:￥${total}`)
 
     // Two lines by the tonne cost more than the seeded wallet holds.
     setWalletBalance(h, '900000.00')
@@ -194,7 +193,7 @@ describe('cart settle paid by balance', () => {
     const earlier = new Set(h.standin.shared().orders.map((o) => o.out_trade_no))
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
-    await expect.poll(() => page.locator('.in-app-pay__money').innerText()).toBe(`￥${total}`)
+    await expect.poll(() => part(page, 'pay-money').innerText()).toBe(`￥${total}`)
     await payByBalance(page, '123456')
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功！')
     await expect.poll(() => routeOf(page)).toBe('/myorder')
@@ -235,7 +234,7 @@ describe('cart order without a pay password', () => {
     await page.getByText('余额', { exact: true }).click()
     await page.getByRole('button', { name: '支付', exact: true }).click()
     await page.getByText('你还未设置密码，是否前往设置').waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    await page.getByRole('dialog').filter({ hasText: '你还未设置密码，是否前往设置' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userPayPwd')
     // The password screen has its own test; here the member's password is simply there now.
     seededMember(h).pay_password = md5Upper('123456')
@@ -282,7 +281,7 @@ describe('delivery addresses', () => {
     await expect.poll(() => toastText(page).innerText()).toBe('设置成功')
     await expect.poll(() => page.locator('[data-part="address"]').first().innerText()).toContain('虹梅南路1755号')
 
-    await page.locator('.van-swipe-cell', { hasText: '王府井大街200号冷库' }).getByText('删除').dispatchEvent('click')
+    await part(page, 'delete-cell').filter({ hasText: '王府井大街200号冷库' }).getByText('删除').dispatchEvent('click')
     await page.getByRole('dialog').filter({ hasText: '确定删除吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('删除成功')
     await expect.poll(() => page.getByText('王府井大街200号冷库').count()).toBe(0)

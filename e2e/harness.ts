@@ -4,9 +4,11 @@ import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN, type Member } from '../sta
 import { walletOf } from '../standin/routes/wallets'
 import { yuan } from '../standin/orderStore'
 import { startHarness, type Harness, type Session } from './harnessCore'
+import { pickBeijingArea, tabBar, toastText } from './finders'
 
 export { agreedDevice, PHONE, routeOf, startHarness, TOKEN_KEY, uncaught, USER_TYPE_KEY } from './harnessCore'
 export type { Harness, OpenOptions, Session } from './harnessCore'
+export { currentTab, part, pickBeijingArea, quantitySheet, tabBar, toastText } from './finders'
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
 
 /**
@@ -90,11 +92,6 @@ export function setWalletBalance(h: Harness, amount: string, userId = 1001): voi
   walletOf(h.standin.shared(), member).balance = cents(amount)
 }
 
-/** The latest toast's text. */
-export function toastText(page: Page): Locator {
-  return page.locator('.van-toast__text').last()
-}
-
 /** Waits for a toast and reads the latest one's text. */
 export async function shownToast(page: Page): Promise<string> {
   const toast = toastText(page)
@@ -132,11 +129,7 @@ export function cents(amount: string): number {
 export async function fillNewAddress(page: Page): Promise<void> {
   await page.getByPlaceholder('姓名').fill('周海燕')
   await page.getByPlaceholder('电话').fill('13712345678')
-  await page.getByPlaceholder('地区').click()
-  for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
-    await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
-  }
-  await page.locator('.van-picker__confirm').click()
+  await pickBeijingArea(page)
   await page.getByPlaceholder('详细地址').fill('王府井大街138号冻品仓')
 }
 
@@ -145,7 +138,7 @@ export async function typeAndLeave(page: Page, placeholder: string, value: strin
   const field = page.getByPlaceholder(placeholder, { exact: true })
   await field.click()
   await field.fill(value)
-  await page.locator('.back-header__title').click()
+  await page.getByRole('heading', { level: 1 }).first().click()
 }
 
 /**
@@ -171,7 +164,8 @@ export async function sendPayPasswordCode(h: Harness, page: Page): Promise<strin
 
 /** Taps the digits on the number pad, as a finger does. */
 export async function payWithPad(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  const pad = page.getByRole('dialog').filter({ hasText: '密码为 6 位数字' })
+  for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).tap()
 }
 
 /** In the open payment sheet: picks the balance, taps "支付" and enters the pay password on the pad. */
@@ -184,7 +178,7 @@ export async function payByBalance(page: Page, password: string): Promise<void> 
 
 /** Waits for the tab bar, which the frame draws once start-up has run. */
 export async function tabBarShown(page: Page): Promise<void> {
-  await page.locator('.tabber').first().waitFor()
+  await tabBar(page).first().waitFor()
 }
 
 /** A first visit on a device asks for the privacy consent over the home screen; agree as a member would. */

@@ -30,7 +30,7 @@ afterAll(async () => {
 
 /** What each section draws once its reply has arrived. */
 const SECTIONS = {
-  banner: '[data-part="banner"] .van-swipe-item',
+  banner: '[data-part="banner-slide"]',
   headlines: '[data-part="headline"]',
   // The latest supply: the home's only goods rows.
   supply: '[data-part="goods-row"]',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
-import { agreedDevice, central, hook, PHONE, routeOf, SEEDED_TOKEN, setCentral, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
+import { agreedDevice, central, hook, part, PHONE, routeOf, SEEDED_TOKEN, setCentral, tabBar, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
 import { pushedGoods } from '../standin/routes/home'
 
 const h = useHarness({ resetEach: true })
@@ -16,15 +16,13 @@ const RECORDING_SHELL = `
 /** Replaces sections of the stand-in's home data for one test. */
 const seedHome = (body: Record<string, unknown>) => hook(h, 'home', body)
 
-/** What a member finds on the home, by the part it stands in. */
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 const quoteRows = (page: Page) => part(page, 'quote-row')
 const purchaseCards = (page: Page) => part(page, 'purchase-card')
 // The latest supply: the home's only goods rows.
 const supplyCards = (page: Page) => part(page, 'goods-row')
 const newsItems = (page: Page) => part(page, 'news-item')
 const headlines = (page: Page) => part(page, 'headline')
-const bannerSlides = (page: Page) => part(page, 'banner').locator('.van-swipe-item')
+const bannerSlides = (page: Page) => part(page, 'banner-slide')
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 /** The notice named beside the news title: the button after the title that is not its arrow. */
 const newsNotice = (page: Page) => page.getByRole('heading', { name: '热推资讯' }).locator('xpath=following-sibling::button[not(@aria-label)]')
@@ -142,7 +140,7 @@ describe('home screen', () => {
     await page.clock.runFor(100)
     await homeLoaded(page)
     const bannerTrack = part(page, 'banner').locator('.van-swipe__track')
-    const tickerTrack = page.locator('.van-swipe', { has: headlines(page) }).locator('.van-swipe__track')
+    const tickerTrack = part(page, 'headlines').locator('.van-swipe__track')
     const at = async () => [await bannerTrack.evaluate((el) => el.style.transform), await tickerTrack.evaluate((el) => el.style.transform)]
     const start = await at()
     await page.clock.runFor(2800)
@@ -303,10 +301,10 @@ describe('the reads of the first visit', () => {
     expect(firstWave(sent)).toEqual(HOME_READS)
     expect(sent.findIndex((r) => r.path === '/api/user/personal/userType')).toBeGreaterThan(HOME_READS.length - 1)
 
-    await page.locator('.tabber').getByRole('button', { name: '供求' }).click()
+    await tabBar(page).getByRole('button', { name: '供求' }).click()
     await expect.poll(() => routeOf(page)).toBe('/mysell')
     const before = sent.length
-    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await tabBar(page).getByRole('button', { name: '首页' }).click()
     await homeLoaded(page)
     await expect.poll(() => firstWave(sent.slice(before))).toEqual(HOME_READS)
     await context.close()
@@ -319,8 +317,8 @@ describe('home sections keep their place', () => {
     page.evaluate((list) => list.map((selector) => document.querySelector(selector)?.getBoundingClientRect().top ?? null), selectors)
 
   it.for([
-    { path: '/api/user/kwoprice_trend', arrives: '[data-part="quote-row"]', below: ['.home-news', '.home-headline'], before: '[data-part="news-item"]' },
-    { path: '/api/user/article', arrives: '[data-part="news-item"]', below: ['.home-headline'], before: '[data-part="quote-row"]' },
+    { path: '/api/user/kwoprice_trend', arrives: '[data-part="quote-row"]', below: ['[data-part="news"]', '[data-part="headlines"]'], before: '[data-part="news-item"]' },
+    { path: '/api/user/article', arrives: '[data-part="news-item"]', below: ['[data-part="headlines"]'], before: '[data-part="quote-row"]' },
   ])('nothing below moves when the late reply of $path arrives', async ({ path, arrives, below, before }) => {
     await h.fault(path, 'slow', { delayMs: 2500 })
     const { page } = await h.open({ storage: agreedDevice(h) })

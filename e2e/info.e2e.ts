@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_HTML } from '../standin/fixtures/articles'
 import type { InfoState } from '../standin/routes/info'
-import { uncaught, useHarness } from './harness'
+import { toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -25,7 +25,7 @@ describe('information pages', () => {
     await page.getByRole('heading', { name: '隐私政策', exact: true, level: 1 }).waitFor()
     const retry = page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
-    expect(await page.locator('.van-toast').count()).toBe(0)
+    expect(await toastText(page).count()).toBe(0)
     await retry.click()
     await expect.poll(() => page.locator('[data-part="server-html"] p').count()).toBeGreaterThan(0)
     expect(uncaught(errors)).toEqual([])

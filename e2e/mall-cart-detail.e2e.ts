@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
-import { drawnPicture, routeOf, shownToast, toastText, uncaught, useHarness } from './harness'
+import { drawnPicture, part, quantitySheet, routeOf, shownToast, toastText, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -14,29 +14,29 @@ describe('goods detail', () => {
     const name = (await row.locator('[data-part="goods-row-name"]').textContent())?.trim() ?? ''
     await row.click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail')
-    await expect.poll(() => page.locator('.goods-detail__name').textContent()).toContain(name)
+    await expect.poll(() => part(page, 'detail-name').textContent()).toContain(name)
   })
 
   it('shows the facts, the masked contact and the seller text without running its scripts', async () => {
     const { page, errors } = await h.open({ route: '/goodDetail?id=3999' })
     await page.getByText(HOSTILE).first().waitFor()
-    const block = page.locator('.goods-detail__main')
-    await expect.poll(() => page.locator('.goods-detail__price').textContent()).toBe('￥33.3元/箱')
-    expect(await page.locator('.goods-detail__tag').textContent()).toBe('现货')
-    const facts = await page.locator('.goods-detail__facts').innerText()
+    const block = page.getByRole('main')
+    await expect.poll(() => part(page, 'detail-price').textContent()).toBe('￥33.3元/箱')
+    expect(await part(page, 'detail-tag').textContent()).toBe('现货')
+    const facts = await part(page, 'detail-facts').innerText()
     for (const fact of ['起批：1箱', '库存：50箱', '产地：巴西', '厂号：SIF 2543', '仓库：上海市上海市浦东新区']) expect(facts).toContain(fact)
     expect(await page.locator('[data-part="masked-phone"]').textContent()).toBe('139****5678')
     expect(await page.getByRole('link', { name: '拨打电话' }).getAttribute('href')).toBe('tel:13912345678')
     expect(await block.innerText()).toContain('包装规格')
 
     // The seller's HTML keeps its text; the script and the error handler are gone and never ran.
-    await expect.poll(() => page.locator('.safe-html .lead').textContent()).toBe('牛霖肉质细嫩，适合切片与炖煮。')
-    expect(await page.locator('.safe-html script').count()).toBe(0)
-    expect(await page.locator('.safe-html img').getAttribute('onerror')).toBeNull()
+    const html = part(page, 'server-html')
+    await html.getByText('牛霖肉质细嫩，适合切片与炖煮。', { exact: true }).waitFor()
+    expect(await html.locator('script').count()).toBe(0)
+    expect(await html.getByRole('img').getAttribute('onerror')).toBeNull()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).__detailScriptRan, (window as unknown as Record<string, unknown>).__detailOnerrorRan])).toEqual([undefined, undefined])
     // Its list and table keep the browser's look; its full-screen link stays inside the text's own box.
-    const html = page.locator('.safe-html')
     expect(await html.locator('ul').evaluate((ul) => [getComputedStyle(ul).listStyleType, parseFloat(getComputedStyle(ul).paddingLeft) > 0])).toEqual(['disc', true])
     expect(await html.locator('th').evaluate((th) => getComputedStyle(th).fontWeight)).toBe('700')
     const cover = html.getByRole('link', { name: '登录领取' })
@@ -47,26 +47,26 @@ describe('goods detail', () => {
     expect(coverBox.height).toBeLessThan(200)
 
     // Three services on the strip, all five in the sheet.
-    expect(await page.locator('.goods-detail__service').allTextContents()).toEqual(['正品保障', '冷链配送', '报关齐全'])
-    await page.locator('.goods-detail__services').click()
+    expect(await part(page, 'service').allTextContents()).toEqual(['正品保障', '冷链配送', '报关齐全'])
+    await part(page, 'services').click()
     await page.getByText('基础服务').waitFor()
-    expect(await page.locator('.goods-detail__service-name').count()).toBe(5)
+    expect(await part(page, 'service-item').count()).toBe(5)
     expect(uncaught(errors)).toEqual([])
   })
 
   it('follows the reference when the route has no id: futures goods step by the batch and show the deposit', async () => {
     const { page } = await h.open({ signedIn: true, route: '/goodDetail', initScript: `sessionStorage.setItem('shop', JSON.stringify({ goods_id: 3004, seller_id: 2005 }))` })
-    await expect.poll(() => page.locator('.goods-detail__tag').textContent()).toBe('期货')
-    expect(await page.locator('.goods-detail__banner').count()).toBe(1)
+    await expect.poll(() => part(page, 'detail-tag').textContent()).toBe('期货')
+    expect(await part(page, 'futures-banner').count()).toBe(1)
     await page.getByRole('button', { name: '立即购买' }).click()
-    const sheet = page.locator('.quantity-sheet')
-    await expect.poll(() => sheet.locator('.quantity-sheet__head').textContent()).toBe('预付订单')
-    const input = sheet.locator('.van-stepper__input')
+    const sheet = quantitySheet(page)
+    await sheet.getByText('预付订单', { exact: true }).waitFor()
+    const input = sheet.getByRole('spinbutton')
     await expect.poll(() => input.inputValue()).toBe('5')
     await sheet.locator('.van-stepper__plus').click()
     await expect.poll(() => input.inputValue()).toBe('10')
     // 22110 × 10 × 30 %
-    expect(await sheet.locator('.quantity-sheet__amount').textContent()).toBe('定金:￥66330.00')
+    expect(await part(sheet, 'sheet-amount').textContent()).toBe('定金:￥66330.00')
   })
 
   it('collects once per tap, and a failed check still lets the member collect', async () => {
@@ -103,11 +103,11 @@ describe('goods detail', () => {
   it('buys at once: the buy record holds one line and the checkout opens', async () => {
     const { page } = await h.open({ signedIn: true, route: '/goodDetail?id=3999' })
     await page.getByRole('button', { name: '立即购买' }).click()
-    const sheet = page.locator('.quantity-sheet')
-    await expect.poll(() => sheet.locator('.quantity-sheet__head').textContent()).toBe('下单进货(请直接下单付款)')
+    const sheet = quantitySheet(page)
+    await sheet.getByText('下单进货(请直接下单付款)', { exact: true }).waitFor()
     await sheet.locator('.van-stepper__plus').click()
     await sheet.locator('.van-stepper__plus').click()
-    await expect.poll(() => sheet.locator('.quantity-sheet__amount').textContent()).toBe('金额:￥99.90')
+    await expect.poll(() => part(sheet, 'sheet-amount').textContent()).toBe('金额:￥99.90')
     await sheet.getByRole('button', { name: '提交订单' }).dblclick()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
     const record = JSON.parse((await page.evaluate(() => sessionStorage.getItem('buyGoods'))) ?? 'null')
@@ -120,7 +120,7 @@ describe('goods detail', () => {
     const { page } = await h.open({ route: '/goodDetail?id=3999' })
     await page.getByText(HOSTILE).first().waitFor()
     await page.getByRole('button', { name: '分享' }).click()
-    await page.locator('.van-share-sheet__cancel').waitFor()
+    await page.getByRole('button', { name: '取消', exact: true }).waitFor()
     expect(await page.locator('.van-share-sheet__option').count()).toBe(0)
   })
 
@@ -149,6 +149,6 @@ describe('goods detail', () => {
     const { page } = await h.open({ route: '/goodDetail?id=3017' })
     await page.getByRole('button', { name: '正在补货' }).click()
     expect(await page.getByRole('button', { name: '立即购买' }).count()).toBe(0)
-    expect(await page.locator('.quantity-sheet').isVisible().catch(() => false)).toBe(false)
+    expect(await quantitySheet(page).isVisible().catch(() => false)).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, routeOf, toastText, useHarness, type Session } from './harness'
+import { bodiesOf, part, routeOf, toastText, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -44,7 +44,7 @@ describe('cart', () => {
 
   it('sends a typed quantity as exactly that many units', async () => {
     const { page, requests } = await openCart()
-    const input = row(page, 13).locator('.van-stepper__input')
+    const input = row(page, 13).getByRole('spinbutton')
     await input.fill('5')
     await input.press('Enter')
     await expect.poll(() => serverLines().find((l) => l.id === 13)?.num).toBe(5)
@@ -63,7 +63,7 @@ describe('cart', () => {
   it('is busy during a typed run and stops it at once when the member leaves the cart', async () => {
     await h.fault('/api/user/cart/add', 'slow', { count: 40, delayMs: 300 })
     const { page, requests } = await openCart()
-    const input = row(page, 14).locator('.van-stepper__input')
+    const input = row(page, 14).getByRole('spinbutton')
     await input.fill('40')
     await input.press('Enter')
     await expect.poll(() => input.isDisabled()).toBe(true)
@@ -80,7 +80,7 @@ describe('cart', () => {
     const { page, requests } = await openCart()
     await h.fault('/api/user/cart/del', 'slow', { delayMs: 1500 })
     await swipeLeft(page, row(page, 12))
-    const remove = page.locator('.van-swipe-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' })
+    const remove = part(page, 'delete-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' })
     await remove.dblclick()
     await expect.poll(() => remove.getAttribute('aria-busy')).toBe('true')
     await expect.poll(() => row(page, 12).count(), { timeout: 5000 }).toBe(0)
@@ -93,7 +93,7 @@ describe('cart', () => {
     await row(page, 11).getByRole('checkbox').click()
     await expect.poll(() => footer(page).innerText()).toContain('去结算（2）')
     await swipeLeft(page, row(page, 12))
-    await page.locator('.van-swipe-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' }).click()
+    await part(page, 'delete-cell').filter({ has: row(page, 12) }).getByRole('button', { name: '删除' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('删除成功！')
     await expect.poll(() => row(page, 12).count()).toBe(0)
     expect(await footer(page).innerText()).toContain('去结算（1）')
@@ -161,7 +161,7 @@ describe('cart', () => {
 
   it('opens the goods detail from a line, and shows the empty notice once the cart is empty', async () => {
     const { page } = await openCart()
-    await row(page, 13).locator('.line-item__name').click()
+    await row(page, 13).getByText('澳大利亚冷冻猪前腿', { exact: true }).click()
     await expect.poll(() => routeOf(page)).toBe('/goodDetail?id=3005')
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('shop'))) ?? '{}')).toEqual({ goods_id: 3005 })
 
@@ -239,7 +239,7 @@ describe('collections', () => {
     await tab(page, '企业')
     await expect.poll(() => rows(page).count()).toBe(2)
     await swipeLeft(page, rows(page).first())
-    await page.locator('.van-swipe-cell').first().getByRole('button', { name: '删除' }).click()
+    await part(page, 'delete-cell').first().getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').filter({ hasText: '确认取消收藏吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => rows(page).allInnerTexts()).toEqual([expect.stringContaining('远洋牛羊肉贸易')])
     expect(bodiesOf(requests, '/api/user/collect/delShop')).toEqual([{ collect_id: 70003 }])

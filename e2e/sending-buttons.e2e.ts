@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, hook, SEEDED_PASSWORD, SEEDED_PHONE, useHarness } from './harness'
+import { bodiesOf, hook, part, SEEDED_PASSWORD, SEEDED_PHONE, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -85,14 +85,14 @@ const buttons: SendingButton[] = [
     route: '/userwrite6',
     signedIn: true,
     path: '/api/user/personal/address/setDefault',
-    ready: async (page) => page.locator('.van-swipe-cell', { hasText: '虹梅南路1755号' }).getByRole('button', { name: '设为默认' }),
+    ready: async (page) => part(page, 'delete-cell').filter({ hasText: '虹梅南路1755号' }).getByRole('button', { name: '设为默认' }),
   },
   {
     name: '设为默认 (address picker)',
     route: '/userwrite62',
     signedIn: true,
     path: '/api/user/personal/address/setDefault',
-    ready: async (page) => page.locator('.van-swipe-cell', { hasText: '虹梅南路1755号' }).getByRole('button', { name: '设为默认' }),
+    ready: async (page) => part(page, 'delete-cell').filter({ hasText: '虹梅南路1755号' }).getByRole('button', { name: '设为默认' }),
   },
   {
     name: '我已付款',

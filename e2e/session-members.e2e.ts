@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { accounts } from '../standin/routes/account'
-import { central, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, tabBarShown, TOKEN_KEY, toastText, useHarness } from './harness'
+import { central, part, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, tabBarShown, TOKEN_KEY, toastText, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -26,8 +26,8 @@ const balance = (page: Page) => page.locator('[data-part="balance"]').innerText(
 describe('signing out leaves nothing of the member behind', () => {
   it('member A settles the cart and signs out; member B in the same tab sees none of A’s checkout', async () => {
     const { page } = await h.open({ signedIn: true, route: '/container/cart' })
-    await page.locator('.cart__row[data-cart-id="13"] .van-checkbox').click()
-    await page.locator('.cart__footer').getByText(/去结算/).click()
+    await page.locator('[data-cart-id="13"]').getByRole('checkbox').click()
+    await page.locator('footer').getByRole('button', { name: /去结算/ }).click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
@@ -42,7 +42,7 @@ describe('signing out leaves nothing of the member behind', () => {
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     await go(page, '/sureOrder')
     await page.getByText('金额:￥0.00').waitFor()
-    expect(await page.locator('.checkout__block').count()).toBe(0)
+    expect(await part(page, 'checkout-line').count()).toBe(0)
     await page.getByText('下单付款', { exact: true }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('没有要结算的商品，请先选择商品')
     expect(await page.getByText('选择支付方式').isVisible()).toBe(false)

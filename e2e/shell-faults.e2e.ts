@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FaultMode } from '../standin/faults'
-import { routeOf, tabBarShown, uncaught, useHarness } from './harness'
+import { currentTab, routeOf, tabBarShown, uncaught, useHarness } from './harness'
 
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
@@ -19,7 +19,7 @@ describe('start-up with a failing call', () => {
     await tabBarShown(page)
     await page.waitForLoadState('networkidle')
     expect(routeOf(page)).toBe('/container/home')
-    await expect.poll(() => page.locator('.tabber__item--active').textContent()).toBe('首页')
+    await expect.poll(() => currentTab(page).textContent()).toBe('首页')
     expect(uncaught(errors)).toEqual([])
     const asked = requests.map((r) => r.path)
     // Without any reply to the user type, neither of the other two is asked for.

@@ -16,7 +16,7 @@ describe('the route table', () => {
       await page.evaluate((target) => (location.hash = '#' + target), path)
       await expect.poll(() => page.evaluate(() => document.querySelector('#app')?.children.length ?? 0)).toBeGreaterThan(0)
       await page.waitForTimeout(50)
-      if (await page.locator('.not-found-screen').count()) missing.push(path)
+      if (await page.getByText('您访问的页面不存在').count()) missing.push(path)
     }
     await page.waitForLoadState('networkidle')
     expect(missing).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { agreeIfAsked, routeOf, setCentral, tabBarShown, TOKEN_KEY, uncaught, useHarness, USER_TYPE_KEY } from './harness'
+import { agreeIfAsked, currentTab, part, routeOf, setCentral, tabBar, tabBarShown, toastText, TOKEN_KEY, uncaught, useHarness, USER_TYPE_KEY } from './harness'
 
 const USER_TYPE = '/api/user/personal/userType'
 const CONFIG = '/api/public/config'
@@ -59,11 +59,11 @@ describe('tabs and the guard', () => {
     await tabBarShown(page)
     await agreeIfAsked(page)
     const depth = await page.evaluate(() => history.length)
-    const tab = (label: string) => page.locator('.tabber').getByRole('button', { name: label })
+    const tab = (label: string) => tabBar(page).getByRole('button', { name: label })
     for (const [label, path] of [['供求', '/mysell'], ['订单', '/myorder'], ['我的', '/container/user'], ['首页', '/container/home']]) {
       await tab(label).click()
       await expect.poll(() => routeOf(page)).toBe(path)
-      await expect.poll(() => page.locator('.tabber__item--active').textContent()).toBe(label)
+      await expect.poll(() => currentTab(page).textContent()).toBe(label)
     }
     await tab('首页').click()
     await tab('首页').click()
@@ -94,7 +94,7 @@ describe('tabs and the guard', () => {
     const { page, errors } = await h.open({ pagePath, route })
     await page.waitForLoadState('networkidle')
     expect(routeOf(page)).toBe(route)
-    expect(await page.locator('.not-found-screen').count()).toBe(0)
+    expect(await page.getByText('您访问的页面不存在').count()).toBe(0)
     expect(uncaught(errors)).toEqual([])
   })
 })
@@ -119,13 +119,13 @@ describe('frame, error and not-found screens', () => {
 
   it('shows an empty frame while no address is set', async () => {
     const { page } = await h.open({ route: '/frame/iframe' })
-    await expect.poll(() => page.locator('iframe.iframe-screen').getAttribute('src')).toBe('about:blank')
+    await expect.poll(() => page.locator('iframe').getAttribute('src')).toBe('about:blank')
   })
 
   it.each(['/nowhere', '/container/issueDemand', '/myoffer'])('shows our not-found screen for %s', async (route) => {
     const { page, errors } = await h.open({ route })
-    await page.waitForSelector('.not-found-screen')
-    expect(await page.locator('.not-found-screen').textContent()).toContain('您访问的页面不存在')
+    await page.getByRole('heading', { name: '页面不存在' }).waitFor()
+    await page.getByText('您访问的页面不存在').waitFor()
     expect(uncaught(errors)).toEqual([])
   })
 })
@@ -144,7 +144,7 @@ describe('transitions', () => {
     await page.waitForTimeout(120)
     expect(await page.locator(moving).count()).toBe(1)
     await page.waitForSelector(moving, { state: 'detached', timeout: 2000 })
-    expect(await page.locator('.page > *').count()).toBe(1)
+    expect(await part(page, 'screens').locator(':scope > *').count()).toBe(1)
     expect(await page.locator('#ErrorPage').count()).toBe(1)
     expect(uncaught(errors)).toEqual([])
   })
@@ -171,12 +171,12 @@ describe('the back-key window on the cart', () => {
     await tabBarShown(page)
     await expect.poll(() => shellState(page)).toEqual({ handlers: 1, quits: 0 })
     await press(page)
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '再按一次退出应用!' }).count()).toBe(1)
-    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => toastText(page).textContent()).toBe('再按一次退出应用!')
+    await tabBar(page).getByRole('button', { name: '首页' }).click()
     await page.waitForTimeout(300)
     expect(routeOf(page)).toBe('/container/cart')
     await page.waitForTimeout(2000)
-    await page.locator('.tabber').getByRole('button', { name: '首页' }).click()
+    await tabBar(page).getByRole('button', { name: '首页' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     expect(await shellState(page)).toEqual({ handlers: 0, quits: 0 })
     expect(uncaught(errors)).toEqual([])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5Upper } from '../standin/members'
-import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness, USER_TYPE_KEY } from './harness'
+import { part, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness, USER_TYPE_KEY } from './harness'
 
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN'
@@ -73,7 +73,7 @@ describe('registration', () => {
     const { page, requests } = await h.open({ route: '/register?mobile=13900139000' })
     const privacy = page.locator('[data-popup="privacy"]')
     await expect.poll(() => privacy.textContent()).toContain('隐私政策协议')
-    await expect.poll(() => privacy.locator('.safe-html').textContent()).toContain('我们')
+    await expect.poll(() => part(privacy, 'server-html').textContent()).toContain('我们')
     await privacy.getByRole('button', { name: '同 意' }).click()
     await privacy.waitFor({ state: 'hidden' })
 
@@ -87,7 +87,7 @@ describe('registration', () => {
 
     await page.getByText('《用户注册协议》').click()
     const agreement = page.locator('[data-popup="agreement"]')
-    await expect.poll(() => agreement.locator('.safe-html').textContent()).not.toBe('')
+    await expect.poll(() => part(agreement, 'server-html').textContent()).not.toBe('')
     await agreement.getByRole('button', { name: '同 意' }).click()
     await agreement.waitFor({ state: 'hidden' })
 
@@ -99,7 +99,7 @@ describe('registration', () => {
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect.poll(() => routeOf(page)).toBe('/login')
     // The address changes first; the registration screen, with fields of the same names, leaves a frame later.
-    await page.locator('.register').waitFor({ state: 'detached' })
+    await page.getByRole('heading', { name: '用户注册' }).waitFor({ state: 'detached' })
     const body = JSON.parse(requests.find((r) => r.path === '/api/user/register')!.body)
     expect(body).toMatchObject({ mobile: '13700137000', nickname: '李明', password: md5Upper('meat2024'), password_confirmation: md5Upper('meat2024'), recommend: '13900139000' })
 
@@ -204,7 +204,7 @@ describe('sign-in through the phone bridge', () => {
   it('a new QQ identity completes its profile and is signed in', async () => {
     const { page, requests } = await h.open({ route: '/login', initScript: shellDouble('qq-access-new-member', 'unknown') })
     await page.getByRole('button', { name: 'QQ登录' }).click()
-    const form = page.locator('.signin__profile')
+    const form = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '完善信息' }) })
     await form.getByText('完善信息').waitFor()
     expect(await page.evaluate(() => (window as unknown as { __signedOut?: string[] }).__signedOut)).toEqual(['qq'])
 

@@ -93,8 +93,8 @@ const MARKER = `(() => {
     requestAnimationFrame(() => performance.mark(name));
   };
   const check = () => {
-    if (document.querySelector('.home-quote__row')) mark('home-quote');
-    const img = document.querySelector('.home-banner__slide img');
+    if (document.querySelector('[data-part="quote-row"]')) mark('home-quote');
+    const img = document.querySelector('[data-part="banner-slide"] img');
     if (img && !marked.has('home-banner')) {
       if (img.complete && img.naturalWidth > 0) mark('home-banner');
       else img.addEventListener('load', () => mark('home-banner'), { once: true });
@@ -108,7 +108,7 @@ const MARKER = `(() => {
 /** Marks the frame in which the deep link's screen first shows the goods price. */
 const DEEP_MARKER = `(() => {
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('.goods-detail__price')) return;
+    if (!document.querySelector('[data-part="detail-price"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => performance.mark('deep-drawn'));
   });

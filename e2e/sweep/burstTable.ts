@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import type { Harness, Session } from '../harness'
+import { part, quantitySheet } from '../finders'
 import { FORMS, hook, openAt } from './formTable'
 import { openForm } from './formVisit'
 
@@ -34,7 +35,8 @@ export interface BurstRow {
 }
 
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true })
-const sheet = (page: Page) => page.locator('.quantity-sheet')
+/** The order detail's own "付款", among its actions. */
+const pay = (page: Page) => part(page, 'actions').getByRole('button', { name: '付款' })
 
 /** A form of the form table, opened and filled. */
 async function filledForm(h: Harness, name: string): Promise<Session> {
@@ -58,10 +60,10 @@ export const BURSTS: BurstRow[] = [
     open: async (h) => {
       const session = await goodsDetail(h)
       await session.page.getByRole('button', { name: '立即购买' }).click()
-      await sheet(session.page).getByRole('button', { name: '提交订单' }).waitFor()
+      await quantitySheet(session.page).getByRole('button', { name: '提交订单' }).waitFor()
       return session
     },
-    start: (page) => sheet(page).getByRole('button', { name: '提交订单' }),
+    start: (page) => quantitySheet(page).getByRole('button', { name: '提交订单' }),
   },
   {
     name: '下单付款 (立即购买) → 我已付款',
@@ -73,9 +75,9 @@ export const BURSTS: BurstRow[] = [
     name: '付款 (订单详情) → 我已付款',
     open: async (h) => {
       const { out_trade_no } = await hook<{ out_trade_no: string }>(h, 'orders/place', { goods_type: 1 })
-      return openAt(h, `/indentdetail?num=${out_trade_no}`, 'member', (page) => page.locator('.order-detail__actions').getByRole('button', { name: '付款' }))
+      return openAt(h, `/indentdetail?num=${out_trade_no}`, 'member', pay)
     },
-    start: (page) => page.locator('.order-detail__actions').getByRole('button', { name: '付款' }),
+    start: pay,
   },
   {
     name: '我已付款 → 订单详情',

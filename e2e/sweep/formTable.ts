@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import type { Harness, OpenOptions, Session } from '../harness'
 import { TOKEN_KEY } from '../harnessCore'
+import { part, pickBeijingArea, quantitySheet, toastText } from '../finders'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN } from '../../standin/members'
 
 /*
@@ -94,7 +95,7 @@ export async function openAs(h: Harness, route: string, who: Who, extra: OpenOpt
   }
   const session = await h.open({ ...extra, route: '/frame/blank', storage })
   opener.set(session.page, who)
-  await session.page.locator('.blank-screen').waitFor({ state: 'attached' })
+  await part(session.page, 'blank-screen').waitFor({ state: 'attached' })
   await session.page.evaluate((to) => (location.hash = `#${to}`), route)
   return session
 }
@@ -119,7 +120,7 @@ async function closePopup(page: Page, popup: string): Promise<void> {
   await box.waitFor({ state: 'hidden' })
 }
 
-const pickerSheet = (page: Page) => page.locator('[data-part="picker-sheet"]')
+const pickerSheet = (page: Page) => part(page, 'picker-sheet')
 
 async function pickInSheet(page: Page, row: string, ...entries: (string | [string, number])[]): Promise<void> {
   await page.getByRole('button', { name: row }).click()
@@ -131,18 +132,10 @@ async function pickInSheet(page: Page, row: string, ...entries: (string | [strin
 }
 
 async function pickPlace(page: Page, row: string, province: string, child: string): Promise<void> {
-  await page.locator(`[data-part="${row}"]`).click()
-  await page.locator('[data-part="province-list"]').getByRole('button', { name: province, exact: true }).click()
-  await page.locator('[data-part="child-list"]').getByRole('button', { name: child, exact: true }).click()
+  await part(page, row).click()
+  await part(page, 'province-list').getByRole('button', { name: province, exact: true }).click()
+  await part(page, 'child-list').getByRole('button', { name: child, exact: true }).click()
   await pickerSheet(page).waitFor({ state: 'hidden' })
-}
-
-async function pickRegion(page: Page): Promise<void> {
-  await page.getByPlaceholder('地区').click()
-  for (const [column, name] of ['北京市', '北京市', '东城区'].entries()) {
-    await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name }).click()
-  }
-  await page.locator('.van-picker__confirm').click()
 }
 
 const addressFields: FormField[] = [
@@ -226,7 +219,7 @@ export const FORMS: FormRow[] = [
     leaves: true,
     call: '/api/user/personal/address/addAddress',
     open: (h) => openAt(h, '/userwrite7', 'member', byPlaceholder('详细地址')),
-    choose: pickRegion,
+    choose: pickBeijingArea,
     fields: addressFields,
     submit: button('保存'),
   },
@@ -252,7 +245,7 @@ export const FORMS: FormRow[] = [
       await page.getByPlaceholder('请输入新手机号').fill(SEEDED_PHONE)
       await page.getByPlaceholder('请输入新手机号').blur()
       await page.getByText('发送验证码').click()
-      await page.locator('.van-toast__text', { hasText: '验证码发送成功' }).waitFor()
+      await toastText(page).filter({ hasText: '验证码发送成功' }).waitFor()
       const { code } = await hook<{ code: string }>(h, 'sms/last', { mobile: SEEDED_PHONE, templates: 2 })
       return { 验证码: code }
     },
@@ -273,11 +266,11 @@ export const FORMS: FormRow[] = [
       const session = await openAt(h, '/goodDetail?id=3999', 'member', button('立即购买'))
       const { page } = session
       await page.getByRole('button', { name: '立即购买' }).click()
-      const submit = page.locator('.quantity-sheet').getByRole('button', { name: '提交订单' })
+      const submit = quantitySheet(page).getByRole('button', { name: '提交订单' })
       await waitUnheld(submit)
       await submit.click()
       await page.getByText('下单付款', { exact: true }).waitFor()
-      await page.locator('.checkout__address').filter({ hasText: /\S/ }).waitFor()
+      await part(page, 'checkout-address').filter({ hasText: /\S/ }).waitFor()
       return session
     },
     fields: [{ name: '备注', at: byPlaceholder('请输入您的备注信息'), valid: '请用冷链配送', optional: true }],
@@ -293,9 +286,9 @@ export const FORMS: FormRow[] = [
     },
     choose: async (page) => {
       await page.getByPlaceholder('请选择汇款时间').click()
-      await page.locator('.van-picker__confirm').click()
-      await page.locator('.transfer-pay__vouchers input[type=file]').setInputFiles(png('凭证.png'))
-      await page.locator('.transfer-pay__picture img').waitFor()
+      await page.getByRole('button', { name: '确认', exact: true }).click()
+      await page.getByLabel('上传支付凭证').setInputFiles(png('凭证.png'))
+      await page.getByRole('img', { name: '支付凭证' }).waitFor()
     },
     fields: [
       { name: '打款人姓名', at: byPlaceholder('请输入打款人姓名'), valid: '王建国', asTyped: true },
@@ -379,7 +372,7 @@ export const FORMS: FormRow[] = [
       await pickerSheet(page).getByRole('button', { name: '猪前腿' }).click()
       await pickerSheet(page).waitFor({ state: 'hidden' })
       await page.locator('[data-part="dispatch-day"]').click()
-      await page.locator('.van-picker__confirm').click()
+      await page.getByRole('button', { name: '确认', exact: true }).click()
     },
     fields: [{ name: '重量', at: byPlaceholder('重量'), valid: '12.5', amount: true, asTyped: true }],
     submit: button('确定'),
@@ -434,7 +427,7 @@ export const FORMS: FormRow[] = [
     choose: async (page) => {
       await page.locator('[data-part=industry]').click()
       await page.locator('.van-picker-column__item').nth(1).click()
-      await page.locator('.van-picker__confirm').click()
+      await page.getByRole('button', { name: '确认', exact: true }).click()
       await page.getByLabel('营业执照图片', { exact: true }).setInputFiles(png('执照.png'))
       await page.locator('[data-part=picture]').waitFor()
     },
@@ -477,7 +470,7 @@ export const FORMS: FormRow[] = [
     open: async (h) => {
       // Reached from the profile, as a member does: the field fills from the member record read by then.
       const session = await openAt(h, '/userwrite', 'member', (page) => page.getByText('王建国', { exact: true }))
-      await session.page.locator('.van-cell', { has: session.page.getByText('姓名', { exact: true }) }).click()
+      await part(session.page, 'row-name').click()
       await session.page.waitForFunction(() => (document.querySelector('input[placeholder="请输入用户名"]') as HTMLInputElement | null)?.value === '王建国')
       return session
     },
@@ -493,8 +486,9 @@ export const FORMS: FormRow[] = [
     refusalShown: true,
     call: '/api/user/bids/promptlyPay',
     open: async (h) => {
-      const session = await openAt(h, '/TenderingDetail?goods_id=9103', 'member', (page) => page.locator('.tender-detail__foot').getByRole('button', { name: '立即报价' }))
-      await session.page.locator('.tender-detail__foot').getByRole('button', { name: '立即报价' }).click()
+      const offer = (page: Page) => part(page, 'bottom-button').getByRole('button', { name: '立即报价' })
+      const session = await openAt(h, '/TenderingDetail?goods_id=9103', 'member', offer)
+      await offer(session.page).click()
       await session.page.getByPlaceholder('请输入报价(元/吨)').waitFor()
       return session
     },
@@ -502,7 +496,7 @@ export const FORMS: FormRow[] = [
       { name: '报价', at: byPlaceholder('请输入报价(元/吨)'), valid: '98000.5', amount: true, money: true },
       { name: '手机号码', at: byPlaceholder('请输入手机号'), valid: SEEDED_PHONE, asTyped: true },
     ],
-    submit: (page) => page.locator('.offer-sheet').getByRole('button', { name: '提交报价' }),
+    submit: (page) => page.getByRole('dialog').filter({ hasText: '报价商品' }).getByRole('button', { name: '提交报价' }),
   },
   {
     name: '供应链金融申请',
@@ -515,7 +509,7 @@ export const FORMS: FormRow[] = [
     },
     choose: async (page) => {
       await page.locator('[data-part="industry-row"]').click()
-      await page.locator('.van-picker__confirm').click()
+      await page.getByRole('button', { name: '确认', exact: true }).click()
     },
     fields: [
       { name: '企业名称', at: byPlaceholder('填写企业名称'), valid: '上海冷链有限公司', asTyped: true },

@@ -168,7 +168,7 @@ async function frameShown(page: Page): Promise<boolean> {
 
 /** The loading indicators still turning. */
 async function spinners(page: Page): Promise<number> {
-  const turning = page.locator('.van-loading, [aria-busy="true"]')
+  const turning = page.locator('[aria-busy="true"]')
   let shown = 0
   const count = await turning.count()
   for (let i = 0; i < count; i += 1) if (await turning.nth(i).isVisible()) shown += 1
