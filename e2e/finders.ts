@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
+import { SEEDED_PASSWORD, SEEDED_PHONE } from '../standin/members'
 
-// How the browser tests and the fault sweep find what a member sees: by role, text, placeholder or
-// `data-part`. Free of the test runner, so that the sweep's plain script loads it too.
+// How the browser tests and the fault sweep find and fill what a member sees: by role, text,
+// placeholder, field name or `data-part`. Free of the test runner, so that the sweep's plain script
+// loads it too.
 
 /** A part of a screen by its `data-part`. */
 export function part(scope: Page | Locator, name: string): Locator {
@@ -42,4 +44,19 @@ export async function pickBeijingArea(page: Page): Promise<void> {
     await page.locator('.van-picker-column').nth(column).getByRole('button', { name, exact: true }).click()
   }
   await page.getByRole('button', { name: '确认', exact: true }).click()
+}
+
+/** Types into each named field and leaves it, as a member does before the next: the forms check a field as it is left. */
+export async function fillNamed(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(fields)) {
+    const field = page.locator(`input[name="${name}"]`)
+    await field.fill(text)
+    await field.blur()
+  }
+}
+
+/** On the sign-in screen: the phone and the seeded password typed, then "登录". */
+export async function signInWith(page: Page, mobile = SEEDED_PHONE): Promise<void> {
+  await fillNamed(page, { mobile, password: SEEDED_PASSWORD })
+  await page.getByRole('button', { name: '登录', exact: true }).click()
 }

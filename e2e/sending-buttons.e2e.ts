@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, hook, part, SEEDED_PASSWORD, SEEDED_PHONE, useHarness } from './harness'
+import { bodiesOf, fillNamed, hook, part, SEEDED_PASSWORD, SEEDED_PHONE, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
-
-/** Types into each named field and leaves it, as a member does before the next field. */
-async function type(page: Page, fields: Record<string, string>): Promise<void> {
-  for (const [name, text] of Object.entries(fields)) {
-    await page.locator(`input[name="${name}"]`).fill(text)
-    await page.locator(`input[name="${name}"]`).blur()
-  }
-}
 
 async function agreePrivacy(page: Page): Promise<void> {
   const privacy = page.locator('[data-popup="privacy"]')
@@ -33,7 +25,7 @@ const buttons: SendingButton[] = [
     route: '/login',
     path: '/api/user/login',
     ready: async (page) => {
-      await type(page, { mobile: SEEDED_PHONE, password: SEEDED_PASSWORD })
+      await fillNamed(page, { mobile: SEEDED_PHONE, password: SEEDED_PASSWORD })
       return page.getByRole('button', { name: '登录' })
     },
   },
@@ -43,7 +35,7 @@ const buttons: SendingButton[] = [
     path: '/api/user/register',
     ready: async (page) => {
       await agreePrivacy(page)
-      await type(page, { mobile: '13700137000', verify: '123456', password: 'meat2024', password_confirmation: 'meat2024', nickname: '李明' })
+      await fillNamed(page, { mobile: '13700137000', verify: '123456', password: 'meat2024', password_confirmation: 'meat2024', nickname: '李明' })
       await page.getByText('《用户注册协议》').click()
       const agreement = page.locator('[data-popup="agreement"]')
       await agreement.getByRole('button', { name: '同 意' }).click()
@@ -58,7 +50,7 @@ const buttons: SendingButton[] = [
     path: '/api/public/sms/getSmsCode',
     ready: async (page) => {
       await agreePrivacy(page)
-      await type(page, { mobile: '13700137000' })
+      await fillNamed(page, { mobile: '13700137000' })
       return page.getByRole('button', { name: '发送验证码' })
     },
   },
@@ -67,7 +59,7 @@ const buttons: SendingButton[] = [
     route: '/forgetPwd',
     path: '/api/user/forget',
     ready: async (page) => {
-      await type(page, { mobile: SEEDED_PHONE, verify: '123456', password: 'fresh2024', password_confirmation: 'fresh2024' })
+      await fillNamed(page, { mobile: SEEDED_PHONE, verify: '123456', password: 'fresh2024', password_confirmation: 'fresh2024' })
       return page.getByRole('button', { name: '确定' })
     },
   },
@@ -76,7 +68,7 @@ const buttons: SendingButton[] = [
     route: '/forgetPwd',
     path: '/api/public/sms/getSmsCode',
     ready: async (page) => {
-      await type(page, { mobile: SEEDED_PHONE })
+      await fillNamed(page, { mobile: SEEDED_PHONE })
       return page.getByRole('button', { name: '发送验证码' })
     },
   },

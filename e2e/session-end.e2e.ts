@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, SEEDED_PASSWORD, SEEDED_PHONE, TOKEN_KEY, useHarness } from './harness'
+import { routeOf, signInWith, TOKEN_KEY, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -21,17 +21,6 @@ const COUNT_SIGN_IN = `
 
 const signInVisits = (page: Page) => page.evaluate(() => (window as unknown as { __signInVisits: number }).__signInVisits)
 const token = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
-
-async function signIn(page: Page): Promise<void> {
-  for (const [name, text] of [
-    ['mobile', SEEDED_PHONE],
-    ['password', SEEDED_PASSWORD],
-  ]) {
-    await page.locator(`input[name="${name}"]`).fill(text)
-    await page.locator(`input[name="${name}"]`).blur()
-  }
-  await page.getByRole('button', { name: '登录' }).click()
-}
 
 describe('a session the server no longer knows', () => {
   it.each([
@@ -54,7 +43,7 @@ describe('a session the server no longer knows', () => {
   it('signing in again returns to the screen, which then loads', async () => {
     const { page } = await h.open({ route: '/myorder', storage: { [TOKEN_KEY]: STALE } })
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/myorder')
-    await signIn(page)
+    await signInWith(page)
     await expect.poll(() => routeOf(page)).toBe('/myorder')
     expect(await token(page)).toMatch(/^[0-9a-f]{48}$/)
     await page.getByText(/合计约/).first().waitFor()

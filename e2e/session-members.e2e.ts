@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { accounts } from '../standin/routes/account'
-import { central, part, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, tabBarShown, TOKEN_KEY, toastText, useHarness } from './harness'
+import { central, part, routeOf, signInWith, tabBarShown, TOKEN_KEY, toastText, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
 /** The seeded merchant 1002, the second member who uses the same phone. */
 const MERCHANT_PHONE = '13900139000'
 const FEEDBACK = '/api/user/personal/opinion'
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  for (const [name, text] of [
-    ['mobile', phone],
-    ['password', SEEDED_PASSWORD],
-  ]) {
-    await page.locator(`input[name="${name}"]`).fill(text)
-    await page.locator(`input[name="${name}"]`).blur()
-  }
-  await page.getByRole('button', { name: '登录' }).click()
-}
 
 const go = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), `#${route}`)
 const balance = (page: Page) => page.locator('[data-part="balance"]').innerText()
@@ -38,7 +27,7 @@ describe('signing out leaves nothing of the member behind', () => {
     expect([await central(page, 'userType'), await central(page, 'shopLogo'), await central(page, 'userInfo')]).toEqual(['', '', ''])
 
     await go(page, '/login')
-    await signIn(page, MERCHANT_PHONE)
+    await signInWith(page, MERCHANT_PHONE)
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     await go(page, '/sureOrder')
     await page.getByText('金额:￥0.00').waitFor()
@@ -60,7 +49,7 @@ describe('a form whose send meets an ended session', () => {
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/feedback')
     await expect.poll(() => toastText(page).innerText()).toBe('登录已失效，请重新登录')
 
-    await signIn(page, SEEDED_PHONE)
+    await signInWith(page)
     await expect.poll(() => routeOf(page)).toBe('/feedback')
     await expect.poll(() => page.locator('textarea').inputValue()).toBe('冷链车到货晚了两天')
     await page.getByRole('button', { name: '提交' }).click()
@@ -78,7 +67,7 @@ describe('a form whose send meets an ended session', () => {
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/editAddress')
     await expect.poll(() => toastText(page).innerText()).toBe('请先登录')
 
-    await signIn(page, SEEDED_PHONE)
+    await signInWith(page)
     await expect.poll(() => page.getByPlaceholder('姓名').inputValue()).toBe('周海燕')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routeOf(page)).toBe('/userwrite6')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5Upper } from '../standin/members'
-import { part, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness, USER_TYPE_KEY } from './harness'
+import { fillNamed, part, routeOf, SEEDED_PASSWORD, SEEDED_PHONE, shownToast, TOKEN_KEY, useHarness, USER_TYPE_KEY } from './harness'
 
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560 NetType/WIFI Language/zh_CN'
@@ -9,12 +9,6 @@ const WECHAT_UA =
 const h = useHarness({ resetEach: true })
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
-
-/** Types into a field and leaves it, as a member does before the next field. */
-async function type(page: Page, name: string, text: string): Promise<void> {
-  await field(page, name).fill(text)
-  await field(page, name).blur()
-}
 
 function smsCode(mobile: string, templates: number): string {
   return h.standin.shared().smsCodes.get(`${mobile}|${templates}`) ?? ''
@@ -26,8 +20,7 @@ describe('phone and password', () => {
   it('signs in from the guard, loads type and record, and follows the redirect', async () => {
     const { page, requests } = await h.open({ route: '/report?type=1&id=9' })
     await expect.poll(() => routeOf(page)).toBe('/login?redirect=/report?type=1&id=9')
-    await type(page, 'mobile', SEEDED_PHONE)
-    await type(page, 'password', SEEDED_PASSWORD)
+    await fillNamed(page, { mobile: SEEDED_PHONE, password: SEEDED_PASSWORD })
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/report?type=1&id=9')
     expect(await token(page)).toMatch(/^[0-9a-f]{48}$/)
@@ -40,8 +33,7 @@ describe('phone and password', () => {
 
   it.each(['//evil.example/x', 'https://evil.example'])('refuses the outside redirect %s and lands on home', async (redirect) => {
     const { page } = await h.open({ route: `/login?redirect=${encodeURIComponent(redirect)}` })
-    await type(page, 'mobile', SEEDED_PHONE)
-    await type(page, 'password', SEEDED_PASSWORD)
+    await fillNamed(page, { mobile: SEEDED_PHONE, password: SEEDED_PASSWORD })
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     expect(new URL(page.url()).origin).toBe(h.base)
@@ -49,8 +41,7 @@ describe('phone and password', () => {
 
   it('loads the shop record of a merchant', async () => {
     const { page, requests } = await h.open({ route: '/login' })
-    await type(page, 'mobile', '13900139000')
-    await type(page, 'password', SEEDED_PASSWORD)
+    await fillNamed(page, { mobile: '13900139000', password: SEEDED_PASSWORD })
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     await expect.poll(() => requests.some((r) => r.path === '/api/seller/home/sellerInfo')).toBe(true)
@@ -59,8 +50,7 @@ describe('phone and password', () => {
 
   it('shows the server message for a wrong password and stores nothing', async () => {
     const { page } = await h.open({ route: '/login' })
-    await type(page, 'mobile', SEEDED_PHONE)
-    await type(page, 'password', 'wrong999')
+    await fillNamed(page, { mobile: SEEDED_PHONE, password: 'wrong999' })
     await page.getByRole('button', { name: '登录' }).click()
     expect(await shownToast(page)).toBe('账号或密码错误')
     expect((await token(page)) ?? '').toBe('')
@@ -77,13 +67,10 @@ describe('registration', () => {
     await privacy.getByRole('button', { name: '同 意' }).click()
     await privacy.waitFor({ state: 'hidden' })
 
-    await type(page, 'mobile', '13700137000')
+    await fillNamed(page, { mobile: '13700137000' })
     await page.getByRole('button', { name: '发送验证码' }).click()
     await expect.poll(() => page.getByRole('button', { name: /秒后重发/ }).textContent()).toMatch(/^\s*(60|59) 秒后重发\s*$/)
-    await type(page, 'verify', smsCode('13700137000', 1))
-    await type(page, 'password', 'meat2024')
-    await type(page, 'password_confirmation', 'meat2024')
-    await type(page, 'nickname', '李明')
+    await fillNamed(page, { verify: smsCode('13700137000', 1), password: 'meat2024', password_confirmation: 'meat2024', nickname: '李明' })
 
     await page.getByText('《用户注册协议》').click()
     const agreement = page.locator('[data-popup="agreement"]')
@@ -103,8 +90,7 @@ describe('registration', () => {
     const body = JSON.parse(requests.find((r) => r.path === '/api/user/register')!.body)
     expect(body).toMatchObject({ mobile: '13700137000', nickname: '李明', password: md5Upper('meat2024'), password_confirmation: md5Upper('meat2024'), recommend: '13900139000' })
 
-    await type(page, 'mobile', '13700137000')
-    await type(page, 'password', 'meat2024')
+    await fillNamed(page, { mobile: '13700137000', password: 'meat2024' })
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
   })
@@ -112,7 +98,7 @@ describe('registration', () => {
   it('refuses a code request for a phone that failed its check', async () => {
     const { page, requests } = await h.open({ route: '/register' })
     await page.locator('[data-popup="privacy"]').getByRole('button', { name: '同 意' }).click()
-    await type(page, 'mobile', '12345')
+    await fillNamed(page, { mobile: '12345' })
     await page.getByRole('button', { name: '发送验证码' }).click()
     expect(await shownToast(page)).toBe('请先输入正确手机号！')
     expect(requests.some((r) => r.path === '/api/public/sms/getSmsCode')).toBe(false)
@@ -122,22 +108,19 @@ describe('registration', () => {
 describe('password reset', () => {
   it('resets with an SMS code and signs in with the new password', async () => {
     const { page } = await h.open({ route: '/forgetPwd' })
-    await type(page, 'mobile', SEEDED_PHONE)
+    await fillNamed(page, { mobile: SEEDED_PHONE })
     await page.getByRole('button', { name: '发送验证码' }).click()
     await expect.poll(() => smsCode(SEEDED_PHONE, 2)).not.toBe('')
-    await type(page, 'verify', smsCode(SEEDED_PHONE, 2))
-    await type(page, 'password', 'fresh2024')
-    await type(page, 'password_confirmation', 'fresh2025')
+    await fillNamed(page, { verify: smsCode(SEEDED_PHONE, 2), password: 'fresh2024', password_confirmation: 'fresh2025' })
     expect(await shownToast(page)).toBe('两次密码输入不一致！')
     expect(await field(page, 'password_confirmation').inputValue()).toBe('')
-    await type(page, 'password_confirmation', 'fresh2024')
+    await fillNamed(page, { password_confirmation: 'fresh2024' })
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => routeOf(page)).toBe('/login')
-    await page.locator('.reset').waitFor({ state: 'detached' })
+    await page.getByRole('heading', { name: '重置密码' }).waitFor({ state: 'detached' })
     expect(h.standin.shared().members.find((m) => m.mobile === SEEDED_PHONE)?.password).toBe(md5Upper('fresh2024'))
 
-    await type(page, 'mobile', SEEDED_PHONE)
-    await type(page, 'password', 'fresh2024')
+    await fillNamed(page, { mobile: SEEDED_PHONE, password: 'fresh2024' })
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
   })

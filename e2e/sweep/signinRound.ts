@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { SEEDED_PASSWORD } from '../../standin/members'
+import { fillNamed } from '../finders'
 import { routeOf, type Harness } from '../harnessCore'
 import type { SweepPart, SweepRow } from './rows'
 import { openedAs, PHONE_OF, sweptForms, waitUnheld, type FormRow, type Who } from './formTable'
@@ -18,15 +19,7 @@ import { closeForm, lostValues, openForm, pageErrors, shownMessage, typeInto, un
 const SESSION_ENDED = '登录已失效，请重新登录'
 
 async function signInAgain(page: Page, who: Exclude<Who, 'guest'>): Promise<void> {
-  for (const [name, text] of [
-    ['mobile', PHONE_OF[who]],
-    ['password', SEEDED_PASSWORD],
-  ]) {
-    const field = page.locator(`input[name="${name}"]`)
-    await field.fill(text)
-    // The sign-in checks each field as it is left.
-    await field.blur()
-  }
+  await fillNamed(page, { mobile: PHONE_OF[who], password: SEEDED_PASSWORD })
   const submit = page.getByRole('button', { name: '登录', exact: true })
   await waitUnheld(submit)
   await submit.click()
