@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { HOSTILE_FLAG } from '../../standin/hostile'
 import { PHONE, type Harness } from '../harnessCore'
-import type { SweepPart, SweepRow } from './rows'
+import { visitRow, type SweepPart } from './rows'
 import { sweptRoutes, type RouteVisit } from './routeVisits'
 import { openVisit, screenProblems, settle } from './visit'
 
@@ -74,13 +74,5 @@ export const hostilePart: SweepPart = async (pool) => {
     calls.set(name, seen.calls)
     if (seen.problems.length) throw new Error(seen.problems.join('; '))
   })
-  return outcomes.map(({ task, error }): SweepRow => ({
-    table: 'hostile',
-    name: task.name,
-    calls: calls.get(task.name) ?? 0,
-    visits: 1,
-    passed: error ? 0 : 1,
-    failed: error ? 1 : 0,
-    failures: error ? [`${task.name}: ${error}`] : [],
-  }))
+  return outcomes.map(({ task, error }) => visitRow('hostile', task.name, error, calls.get(task.name) ?? 0))
 }

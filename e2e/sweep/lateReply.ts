@@ -1,5 +1,5 @@
 import { routeOf, type Harness } from '../harnessCore'
-import type { SweepPart, SweepRow } from './rows'
+import { visitRow, type SweepPart } from './rows'
 import { sweptForms, type FormRow } from './formTable'
 import { closeForm, closeNotice, openForm, pageErrors, until, type OpenForm } from './formVisit'
 
@@ -47,13 +47,5 @@ export const lateReplyPart: SweepPart = async (pool) => {
       await closeForm(open)
     }
   })
-  return outcomes.map(({ task, error }): SweepRow => ({
-    table: 'late-reply',
-    name: task.name,
-    calls: 1,
-    visits: 1,
-    passed: error ? 0 : 1,
-    failed: error ? 1 : 0,
-    failures: error ? [`${task.name}: ${error}`] : [],
-  }))
+  return outcomes.map(({ task, error }) => visitRow('late-reply', task.name, error))
 }

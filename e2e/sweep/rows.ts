@@ -15,6 +15,11 @@ export interface SweepRow {
   failures: string[]
 }
 
+/** The row of a single visit: passed, or failed with what went wrong. */
+export function visitRow(table: SweepRow['table'], name: string, error: string | undefined, calls = 1): SweepRow {
+  return { table, name, calls, visits: 1, passed: error ? 0 : 1, failed: error ? 1 : 0, failures: error ? [`${name}: ${error}`] : [] }
+}
+
 /** The sweep's browsers and stand-ins: one stand-in per harness, so that one visit's fault never reaches another's. */
 export interface SweepPool {
   /**

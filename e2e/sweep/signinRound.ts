@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { SEEDED_PASSWORD } from '../../standin/members'
 import { fillNamed } from '../finders'
 import { routeOf, type Harness } from '../harnessCore'
-import type { SweepPart, SweepRow } from './rows'
+import { visitRow, type SweepPart } from './rows'
 import { openedAs, PHONE_OF, sweptForms, waitUnheld, type FormRow, type Who } from './formTable'
 import { closeForm, lostValues, openForm, pageErrors, shownMessage, typeInto, until, type OpenForm } from './formVisit'
 
@@ -83,13 +83,5 @@ export const signinRoundPart: SweepPart = async (pool) => {
   })
   return outcomes
     .filter(({ task }) => !signedOut.has(task))
-    .map(({ task, error }): SweepRow => ({
-      table: 'signin-round',
-      name: task.name,
-      calls: 1,
-      visits: 1,
-      passed: error ? 0 : 1,
-      failed: error ? 1 : 0,
-      failures: error ? [`${task.name}: ${error}`] : [],
-    }))
+    .map(({ task, error }) => visitRow('signin-round', task.name, error))
 }
