@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN, type Member } from '../standin/members'
 import { walletOf } from '../standin/routes/wallets'
@@ -6,7 +6,7 @@ import { yuan } from '../standin/orderStore'
 import { startHarness, type Harness, type Session } from './harnessCore'
 import { pickBeijingArea, tabBar, toastText } from './finders'
 
-export { agreedDevice, PHONE, routeOf, startHarness, TOKEN_KEY, uncaught, USER_TYPE_KEY } from './harnessCore'
+export { agreedDevice, PHONE, PHONE_CONTEXT, routeOf, startHarness, TOKEN_KEY, uncaught, USER_TYPE_KEY } from './harnessCore'
 export type { Harness, OpenOptions, Session } from './harnessCore'
 export { currentTab, fillNamed, part, pickBeijingArea, quantitySheet, signInWith, tabBar, toastText } from './finders'
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
@@ -102,6 +102,23 @@ export async function shownToast(page: Page): Promise<string> {
 /** The parsed bodies of the requests sent to one path, in order (an empty body as {}). */
 export function bodiesOf<T = Record<string, unknown>>(requests: Session['requests'], path: string): T[] {
   return requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body || '{}') as T)
+}
+
+/** Holds back the scripts whose address matches until `release`; `held` fills as the page asks for them. */
+export async function holdScripts(context: BrowserContext, address: RegExp): Promise<{ held: Route[]; release: () => Promise<void> }> {
+  const held: Route[] = []
+  let released = false
+  await context.route(address, async (request) => {
+    if (released) await request.continue()
+    else held.push(request)
+  })
+  return {
+    held,
+    release: async () => {
+      released = true
+      for (const request of held.splice(0)) await request.continue()
+    },
+  }
 }
 
 /** The box a picture is drawn in, once it has loaded. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Route } from 'playwright-core'
-import { agreedDevice, central, hook, part, PHONE, routeOf, SEEDED_TOKEN, setCentral, tabBar, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { agreedDevice, central, hook, holdScripts, part, PHONE_CONTEXT, routeOf, SEEDED_TOKEN, setCentral, tabBar, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
 import { pushedGoods } from '../standin/routes/home'
+import { HOME_READS } from './homeReads'
 
 const h = useHarness({ resetEach: true })
 
@@ -252,34 +253,16 @@ describe('home screen', () => {
 })
 
 describe('the reads of the first visit', () => {
-  /** What the home asks for at once on every visit, in its order. */
-  const HOME_READS = [
-    '/api/user/home/banner',
-    '/api/user/home/notice_list2',
-    '/api/user/home/pushGoods',
-    '/api/user/kwoprice_trend',
-    '/api/user/article',
-    '/api/user/home/getProtocol',
-    '/api/user/istongxy',
-    '/api/user/home/pushpurchase',
-    '/api/user/goods/getClassify22',
-    '/api/user/bids/homeGoods',
-  ]
   const firstWave = (sent: { path: string; body: string }[]) =>
     sent.filter((r) => HOME_READS.includes(r.path) && r.body !== '{"pid":1}').map((r) => r.path)
 
   it('leave before the code of the screen is in, in their order, with the stored token; a later visit reads afresh', async () => {
-    const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await h.browser.newContext(PHONE_CONTEXT)
     const storage = { ...agreedDevice(h), [TOKEN_KEY]: SEEDED_TOKEN }
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)
-    const held: Route[] = []
-    let released = false
-    await context.route(/\/assets\/HomeScreen-[\w-]+\.js$/, async (request) => {
-      if (released) await request.continue()
-      else held.push(request)
-    })
+    const { held, release } = await holdScripts(context, /\/assets\/HomeScreen-[\w-]+\.js$/)
     const page = await context.newPage()
     const sent: { path: string; body: string; token: string | undefined }[] = []
     page.on('request', (request) => {
@@ -294,8 +277,7 @@ describe('the reads of the first visit', () => {
     expect(sent.find((r) => r.path === '/api/user/bids/homeGoods')?.body).toBe(JSON.stringify({ page: 1, pz: 4, token: SEEDED_TOKEN }))
     expect(await quoteRows(page).count()).toBe(0)
 
-    released = true
-    for (const request of held.splice(0)) await request.continue()
+    await release()
     await homeLoaded(page)
     // The screen took the replies on their way: no read was sent twice.
     expect(firstWave(sent)).toEqual(HOME_READS)

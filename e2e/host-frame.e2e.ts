@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Route } from 'playwright-core'
-import { PHONE, uncaught, useHarness } from './harness'
+import { holdScripts, PHONE_CONTEXT, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -9,13 +8,8 @@ const SCREEN_MAP = /\/assets\/screenMap-[\w-]+\.js$/
 
 /** Opens a route with the entry script held back until `release` is called. */
 async function openHeld(route: string) {
-  const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const held: Route[] = []
-  let released = false
-  await context.route(/\/assets\/index-[\w-]+\.js$/, async (request) => {
-    if (released) await request.continue()
-    else held.push(request)
-  })
+  const context = await h.browser.newContext(PHONE_CONTEXT)
+  const { held, release } = await holdScripts(context, /\/assets\/index-[\w-]+\.js$/)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
@@ -25,16 +19,7 @@ async function openHeld(route: string) {
   })
   await page.goto(`${h.base}/#${route}`, { waitUntil: 'commit' })
   await expect.poll(() => held.length).toBe(1)
-  return {
-    context,
-    page,
-    errors,
-    screenMapAsked,
-    release: async () => {
-      released = true
-      for (const request of held.splice(0)) await request.continue()
-    },
-  }
+  return { context, page, errors, screenMapAsked, release }
 }
 
 describe('the host page frame', () => {

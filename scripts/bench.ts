@@ -13,6 +13,7 @@ import { createStandin } from '../standin/server'
 import { projectRoot } from '../standin/settings'
 import { findChromium } from './chromium.mjs'
 import { BUDGET, firstVisitBytes } from './check-budget.mjs'
+import { HOME_FOLLOW_UPS, HOME_READS } from '../e2e/homeReads'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const DIST_DIR = process.env.DIST_DIR || 'dist'
@@ -43,24 +44,8 @@ interface Figures {
   deep: number | null
 }
 
-/**
- * The home screen's reads, by path: those it makes on every visit, the
- * follow-ups of the trend chart included (the root's start-up calls and the
- * tab bar's cart count are not the home's).
- */
-const HOME_READS = [
-  '/api/user/home/banner',
-  '/api/user/home/notice_list2',
-  '/api/user/home/pushGoods',
-  '/api/user/kwoprice_trend',
-  '/api/user/article',
-  '/api/user/home/getProtocol',
-  '/api/user/istongxy',
-  '/api/user/home/pushpurchase',
-  '/api/user/goods/getClassify22',
-  '/api/user/home/price_trend',
-  '/api/user/bids/homeGoods',
-]
+/** The home screen's reads timed, by path: those it makes on every visit, the trend chart's follow-up included. */
+const TIMED_READS = [...HOME_READS, ...HOME_FOLLOW_UPS]
 
 /** The deep link: a goods item's detail, opened cold. */
 const DEEP_LINK = '/goodDetail?id=3999'
@@ -183,7 +168,7 @@ async function loadOnce(browser: Browser, url: string, kind: PageKind): Promise<
       `(() => { const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
         const resources = performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }));
         const entry = resources.find((r) => /\\/assets\\/index-[\\w-]+\\.js$/.test(r.path));
-        const reads = resources.filter((r) => ${JSON.stringify(HOME_READS)}.includes(r.path));
+        const reads = resources.filter((r) => ${JSON.stringify(TIMED_READS)}.includes(r.path));
         const quote = reads.find((r) => r.path === '/api/user/kwoprice_trend');
         return {
           fcp: at('first-contentful-paint'), banner: at('home-banner'), quote: at('home-quote'), deep: at('deep-drawn'), cls: window.__cls ?? 0,
