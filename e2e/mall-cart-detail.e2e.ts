@@ -120,8 +120,9 @@ describe('goods detail', () => {
     const { page } = await h.open({ route: '/goodDetail?id=3999' })
     await page.getByText(HOSTILE).first().waitFor()
     await page.getByRole('button', { name: '分享' }).click()
-    await page.getByRole('button', { name: '取消', exact: true }).waitFor()
-    expect(await page.locator('.van-share-sheet__option').count()).toBe(0)
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '取消', exact: true }) })
+    await sheet.waitFor()
+    expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['取消'])
   })
 
   it('keeps a picture of the seller text that is sized past the phone inside the text box', async () => {

@@ -26,7 +26,7 @@ async function openCart(): Promise<Session> {
 }
 
 const row = (page: Page, id: number) => page.locator(`[data-cart-id="${id}"]`)
-const footer = (page: Page) => page.locator('footer')
+const footer = (page: Page) => part(page, 'cart-footer')
 
 describe('cart', () => {
   it('shows the groups, and a raised quantity reaches the server and the total', async () => {

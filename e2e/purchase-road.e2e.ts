@@ -229,8 +229,8 @@ describe('the road of one purchase', () => {
     await row(22).getByRole('checkbox').click()
     // 19.4 × 3 + 23.48 × 2
     const total = '105.16'
-    await expect.poll(() => page.locator('footer').innerText()).toContain(`合计：￥${total}`)
-    expect(await page.locator('footer').innerText()).toContain('去结算（2）')
+    await expect.poll(() => part(page, 'cart-footer').innerText()).toContain(`合计：￥${total}`)
+    expect(await part(page, 'cart-footer').innerText()).toContain('去结算（2）')
     await page.getByRole('button', { name: '去结算（2）' }).click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
 

@@ -16,7 +16,7 @@ describe('signing out leaves nothing of the member behind', () => {
   it('member A settles the cart and signs out; member B in the same tab sees none of A’s checkout', async () => {
     const { page } = await h.open({ signedIn: true, route: '/container/cart' })
     await page.locator('[data-cart-id="13"]').getByRole('checkbox').click()
-    await page.locator('footer').getByRole('button', { name: /去结算/ }).click()
+    await part(page, 'cart-footer').getByRole('button', { name: /去结算/ }).click()
     await expect.poll(() => routeOf(page)).toBe('/sureOrder')
     await page.getByText('下单付款', { exact: true }).click()
     await page.getByText('选择支付方式').waitFor()
