@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { bodiesOf, central, hook, routeOf, shownToast, tabBarShown, toastText, uncaught, useHarness, TOKEN_KEY } from './harness'
+import { bodiesOf, central, hook, part, routeOf, shownToast, tabBarShown, toastText, uncaught, useHarness, TOKEN_KEY } from './harness'
 import type { AccountState } from '../standin/routes/account'
 import { messagesBook } from '../standin/routes/messages'
 
@@ -39,8 +39,6 @@ async function seen(locator: Locator): Promise<void> {
 async function hasText(locator: Locator, text: string): Promise<void> {
   await expect.poll(() => locator.first().textContent()).toBe(text)
 }
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 
 /** The share sheet: the dialog whose choices are the share scenes, and its "取消". */
 const shareSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '朋友圈' }) })

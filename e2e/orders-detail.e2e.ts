@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { hook, hookReply, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
+import { hook, hookReply, part, routeOf, toastText, uncaught, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 
 async function order(goods_type: number, state: Record<string, unknown> = {}): Promise<string> {
   const { out_trade_no } = await hook<{ out_trade_no: string }>(h, 'orders/place', { goods_type, lines: goods_type === 1 ? [[1, 3]] : [[3, 20]] })

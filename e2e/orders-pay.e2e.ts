@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { central, hook, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
+import { central, hook, part, pngFile, routeOf, toastText, useHarness, type Session } from './harness'
 
 const h = useHarness({ resetEach: true })
 
@@ -18,7 +18,6 @@ const reports = (session: Session) => session.requests.filter((r) => r.path === 
 const uploads = (session: Session) => session.requests.filter((r) => r.path === '/api/public/fileUpload')
 const pictures = (page: Page) => page.getByRole('img', { name: '支付凭证' })
 const voucherInput = (page: Page) => page.getByLabel('上传支付凭证')
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 const ticked = (scope: Page | Locator) => scope.getByRole('radio', { checked: true })
 
 async function uploadVoucher(page: Page, file = pngFile()): Promise<string | null> {
