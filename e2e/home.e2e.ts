@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { agreedDevice, central, hook, holdScripts, part, PHONE_CONTEXT, routeOf, SEEDED_TOKEN, setCentral, tabBar, TOKEN_KEY, uncaught, useHarness, watchScreenWarnings } from './harness'
 import { pushedGoods } from '../standin/routes/home'
-import { HOME_READS } from './homeReads'
+import { HOME_READS } from './homeReadPaths'
 
 const h = useHarness({ resetEach: true })
 

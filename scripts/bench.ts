@@ -13,7 +13,7 @@ import { createStandin } from '../standin/server'
 import { projectRoot } from '../standin/settings'
 import { findChromium } from './chromium.mjs'
 import { BUDGET, firstVisitBytes } from './check-budget.mjs'
-import { HOME_FOLLOW_UPS, HOME_READS } from '../e2e/homeReads'
+import { HOME_FOLLOW_UPS, HOME_READS } from '../e2e/homeReadPaths'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const DIST_DIR = process.env.DIST_DIR || 'dist'
