@@ -4,8 +4,9 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', () => ({ showToast: (text: string) => toasts.push(text) }))
 
 import { articlePage } from './firstVisitApi'
-import { httpClient, type Reply } from './http'
+import type { Reply } from './http'
 import { enterpriseStatus, goodsCategories, myOffersPage, realNameStatus, regionsUnder, shareSignature } from './sharedApi'
+import { answerEveryPost, envelope } from './testTransport'
 import { loadToast } from './toast'
 
 beforeAll(async () => {
@@ -17,19 +18,7 @@ afterEach(() => {
   toasts.length = 0
 })
 
-function envelope(errNum: number | string, errMsg: string, result?: unknown): Reply<unknown> {
-  return { data: { errNum, errMsg, result }, status: 200 } as Reply<unknown>
-}
-
-/** Answers every post with `reply` and keeps the paths and bodies asked for. */
-function answer(reply: Reply<unknown>) {
-  const asked: [string, unknown][] = []
-  vi.spyOn(httpClient, 'post').mockImplementation((path, body) => {
-    asked.push([path, body])
-    return Promise.resolve(reply)
-  })
-  return asked
-}
+const answer = answerEveryPost
 
 const REFUSED = envelope(500, '服务器繁忙')
 const REALNAME_FIRST = envelope(456, '请先实名认证')
@@ -49,7 +38,7 @@ describe('the categories, said or left to the screen', () => {
   it.each(cases)('%s', async (_name, reply, options, outcome, shown) => {
     const asked = answer(reply)
     expect(await goodsCategories(7, options)).toEqual(outcome)
-    expect(asked).toEqual([['/api/user/goods/selectClassify', { pid: 7 }]])
+    expect(asked).toEqual([{ path: '/api/user/goods/selectClassify', body: { pid: 7 } }])
     expect(toasts).toEqual(shown)
   })
 })
@@ -77,8 +66,8 @@ describe('the verification statuses', () => {
     expect(await realNameStatus({ real_name: '张三' })).toEqual({ ok: true, result: { status: 0 }, message: 'ok' })
     await realNameStatus()
     expect(asked).toEqual([
-      ['/api/user/personal/is_realname', { real_name: '张三' }],
-      ['/api/user/personal/is_realname', {}],
+      { path: '/api/user/personal/is_realname', body: { real_name: '张三' } },
+      { path: '/api/user/personal/is_realname', body: {} },
     ])
   })
 })
@@ -90,7 +79,7 @@ describe('the pages handed to a list', () => {
     await myOffersPage(1, 1, 1)
     answer(undefined)
     expect(await myOffersPage(2, 10, '2')).toBeUndefined()
-    expect(asked.map(([, body]) => body)).toEqual([{ page: 1, pz: 10 }, { page: 1, pz: 1, status: 1 }])
+    expect(asked.map(({ body }) => body)).toEqual([{ page: 1, pz: 10 }, { page: 1, pz: 1, status: 1 }])
     expect(toasts).toEqual(['服务器繁忙', '服务器繁忙'])
   })
 
@@ -100,7 +89,7 @@ describe('the pages handed to a list', () => {
     answer(undefined)
     await articlePage(2, 10, 3)
     await articlePage(2, 10, 3, { noReply: '网络或服务器异常' })
-    expect(asked).toEqual([['/api/user/article', { page: 1, pz: 10, cid: 1 }]])
+    expect(asked).toEqual([{ path: '/api/user/article', body: { page: 1, pz: 10, cid: 1 } }])
     expect(toasts).toEqual(['网络或服务器异常'])
   })
 })
@@ -117,7 +106,7 @@ describe('the widget calls', () => {
   it('leaves a refused signature to the share routine', async () => {
     const asked = answer(envelope(500, '签名失败'))
     expect(await shareSignature('https://x/user/')).toEqual({ ok: false, code: 'refused', message: '签名失败' })
-    expect(asked).toEqual([['/api/user/share_sign', { url: 'https://x/user/' }]])
+    expect(asked).toEqual([{ path: '/api/user/share_sign', body: { url: 'https://x/user/' } }])
     expect(toasts).toEqual([])
   })
 })
