@@ -119,6 +119,9 @@ describe('the "我的" tab', () => {
   it('counts a failed offers call as none, and leaves to the enterprise verification on a right swipe', async () => {
     await h.fault('/api/user/bids/myOrders', 'http500')
     await h.fault('/api/user/publish/publish_num', 'malformed')
+    // This member has no real-name verification, so the enterprise screen moves on to it once its
+    // status is in: held back, the swipe's own step stays in view.
+    await h.fault('/api/user/personal/is_realname', 'slow')
     const { page } = await h.open({ signedIn: true, route: '/container/user' })
     await hasText(part(page, 'nickname'), '王建国')
     await hasText(part(page, 'counter-supply').locator('strong'), '0')

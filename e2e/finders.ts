@@ -18,6 +18,14 @@ export function toastText(page: Page): Locator {
   return page.locator('.van-toast__text').last()
 }
 
+/**
+ * Waits, as a member does, until the screen that was sliding out has gone: while a transition
+ * runs, both screens stand in the page, each with its own header and tabs.
+ */
+export async function slidIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-part="screens"]')?.childElementCount === 1)
+}
+
 /** The tab bar of the four main screens; its buttons are named by their labels. */
 export function tabBar(page: Page): Locator {
   return part(page, 'tab-bar')

@@ -8,7 +8,7 @@ import { pickBeijingArea, tabBar, toastText } from './finders'
 
 export { agreedDevice, PHONE, PHONE_CONTEXT, routeOf, startHarness, TOKEN_KEY, uncaught, USER_TYPE_KEY } from './harnessCore'
 export type { Harness, OpenOptions, Session } from './harnessCore'
-export { currentTab, fillNamed, part, pickBeijingArea, quantitySheet, signInWith, tabBar, toastText } from './finders'
+export { currentTab, fillNamed, part, pickBeijingArea, quantitySheet, signInWith, slidIn, tabBar, toastText } from './finders'
 export { SEEDED_PASSWORD, SEEDED_PHONE, SEEDED_TOKEN }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WIDE_PICTURE_HTML } from '../standin/fixtures/articles'
-import { agreedDevice, bodiesOf, drawnPicture, PHONE, routeOf, shownToast, uncaught, useHarness } from './harness'
+import { agreedDevice, bodiesOf, drawnPicture, PHONE, routeOf, shownToast, slidIn, uncaught, useHarness } from './harness'
 
 const h = useHarness({ resetEach: true })
 const ARTICLES = '/api/user/article'
@@ -39,9 +39,8 @@ describe('news list', () => {
     await page.getByRole('tab', { name: '行情资讯' }).click()
     await expect.poll(() => routeOf(page)).toBe('/newsList')
     // The messages screen slides out with its own back arrow: tap the one left in view.
-    const back = page.getByRole('button', { name: '返回' })
-    await expect.poll(() => back.count()).toBe(1)
-    await back.click()
+    await slidIn(page)
+    await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => routeOf(page)).toBe('/container/home')
     // The home screen asks for its news too: its page goes before a later test arms a fault on that call.
     await context.close()

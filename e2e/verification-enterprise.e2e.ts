@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOSTILE_HTML } from '../standin/fixtures/articles'
-import { TOKEN_KEY, USER_TYPE_KEY, bodiesOf, central, pngFile, routeOf, seededMember, setCentral, toastText, uncaught, type Session } from './harness'
+import { TOKEN_KEY, USER_TYPE_KEY, bodiesOf, central, pngFile, routeOf, seededMember, setCentral, slidIn, toastText, uncaught, type Session } from './harness'
 import { review, useVerifyHarness } from './verification-harness'
 
 const h = useVerifyHarness()
@@ -63,6 +63,7 @@ describe('enterprise verification', () => {
     await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => toastText(page).innerText()).toBe('提交成功！')
     await expect.poll(() => routeOf(page)).toBe('/realname')
+    await slidIn(page)
     const [body] = bodiesOf<Record<string, unknown> & { license: string[] }>(requests, APPLY)
     expect(Object.keys(body).sort()).toEqual(['business_number', 'c_name', 'company', 'delegate', 'license', 'tel'])
     expect(body).toMatchObject({ company: '上海冻品贸易有限公司', business_number: '91310115MA1H7XQ20K', delegate: '张伟', tel: '13712345678' })
