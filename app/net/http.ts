@@ -194,12 +194,6 @@ export function messageOf<T>(reply: Reply<T>): string {
   return typeof message === 'string' ? message : ''
 }
 
-/** Shows the reply's `errMsg` in a toast when it has one. */
-export function toastMessage<T>(reply: Reply<T>): void {
-  const message = messageOf(reply)
-  if (message) showToast(message)
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
