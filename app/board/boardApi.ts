@@ -12,9 +12,8 @@
  * line).
  */
 import { httpClient, type Reply } from '@/net/http'
-import { load, send, type Sent } from '@/net/load'
+import { load, refusalSaid, send, type Sent } from '@/net/load'
 import { enterpriseStatus as askEnterpriseStatus, realNameStatus as askRealNameStatus, type RealNameResult } from '@/net/sharedApi'
-import { toast } from '@/shell/platform'
 import type { PostingKind, PostingOf } from './records'
 import { pageBody, type BoardListRequest } from './boardList'
 
@@ -38,12 +37,6 @@ const IS_COLLECT_GQ = '/api/user/collect/is_collect_gq'
 const COLLECT_GQ = '/api/user/collect/collect_gq'
 const CHAT = '/api/user/chat'
 const REPORT = '/api/user/report'
-
-/** A failed send shows the server's word, whatever its code. */
-function refusalSaid<R>(sent: Sent<R>): Sent<R> {
-  if (!sent.ok && sent.message) toast(sent.message)
-  return sent
-}
 
 /** One page of the board's list of the last restart. Silent: a failed page is the list's retry line. */
 export function boardPage(request: BoardListRequest, page: number): Promise<Reply<unknown>> {

@@ -153,3 +153,9 @@ export async function send<T, R = T | undefined>(pending: Promise<Reply<T>>, opt
   if (options.toast && !outcome.ok && outcome.code === 'refused' && outcome.message) showToast(outcome.message)
   return outcome
 }
+
+/** Shows a failed send's message whatever its code (456 and 457 too), for the calls whose rule is that; hands the outcome on. */
+export function refusalSaid<R>(sent: Sent<R>): Sent<R> {
+  if (!sent.ok && sent.message) showToast(sent.message)
+  return sent
+}

@@ -22,7 +22,7 @@
 import { __newsList, __setRead, __userInfo } from '@/net/apiCatalogue'
 import type { EndlessListOptions } from '@/net/endlessList'
 import { envelopeOf, httpClient, isOk, isSuccessMsg, messageOf, recordsOf, resultOf, type Reply } from '@/net/http'
-import { failureMessage, load, send, type Sent } from '@/net/load'
+import { failureMessage, load, refusalSaid, send, type Sent } from '@/net/load'
 import { articlePage } from '@/net/firstVisitApi'
 import { goodsCategories, myOffersPage } from '@/net/sharedApi'
 import { toast } from '@/shell/platform'
@@ -45,11 +45,6 @@ import {
 
 /** What a growing list takes from its call: the page request, and the call's own success test and rows where it has them. */
 export type PagedCall<Row> = Pick<EndlessListOptions<Row>, 'request' | 'success' | 'rows'>
-
-/** Shows the message of a send that did not go through, when the reply carries one. */
-function sayRefusal(sent: Sent<unknown>): void {
-  if (!sent.ok && sent.message) toast(sent.message)
-}
 
 /** The body of a filtered page: `status` goes only while the filter holds one. */
 function filteredPage(page: number, pz: number | undefined, filter: TenderFilter): Record<string, unknown> {
@@ -137,9 +132,7 @@ const ORDER_PRICE_UPDATE = '/api/user/bids/orderPriceUpdate'
 
 /** A price change of the own offer; true when it went through, and otherwise the reply's `errMsg` shows. */
 export async function priceChange(body: PriceChangeRequest): Promise<boolean> {
-  const sent = await send(httpClient.post(ORDER_PRICE_UPDATE, body))
-  sayRefusal(sent)
-  return sent.ok
+  return refusalSaid(await send(httpClient.post(ORDER_PRICE_UPDATE, body))).ok
 }
 
 const REQUEST_DEPOSIT = '/api/user/bids/requestDeposit'
