@@ -120,14 +120,15 @@ describe('the "我的" tab', () => {
     await h.fault('/api/user/bids/myOrders', 'http500')
     await h.fault('/api/user/publish/publish_num', 'malformed')
     // This member has no real-name verification, so the enterprise screen moves on to it once its
-    // status is in: held back, the swipe's own step stays in view.
-    await h.fault('/api/user/personal/is_realname', 'slow')
+    // status is in: held back until the swipe's own step has been seen, however slow the machine.
+    await h.fault('/api/user/personal/is_realname', 'held')
     const { page } = await h.open({ signedIn: true, route: '/container/user' })
     await hasText(part(page, 'nickname'), '王建国')
     await hasText(part(page, 'counter-supply').locator('strong'), '0')
     expect(await part(page, 'offer-count').count()).toBe(0)
     await swipeRight(page)
     await expect.poll(() => routeOf(page)).toBe('/container/bussinessIn')
+    h.standin.faults.release('/api/user/personal/is_realname')
   })
 
   it('shows the verified merchant with its shop card, and the personal badge and card without a shop', async () => {
